@@ -1,0 +1,78 @@
+// Builds dist/: the static site in public/ copied as it is, plus one IIFE bundle per shipped script.
+// Bundles meet only through the globals the pages load in order, so none compiles another one in.
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BuildOptions, build } from 'esbuild';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+
+interface Bundle {
+  /** Source entry, relative to the repository. */
+  entry: string;
+  /** Output path inside dist/. */
+  out: string;
+  /** Global module object the page sees; none for scripts that only run. */
+  globalName?: string;
+  /** Extra code after the bundle (the terrain file also fills module.exports for the server's loader). */
+  footer?: string;
+}
+
+export const BUNDLES: Bundle[] = [
+  { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
+  { entry: 'src/game/main.ts', out: 'v060/app.js' },
+];
+
+if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
+  BUNDLES.unshift({
+    entry: 'src/terrain/index.ts',
+    out: 'shared/terrain-core.js',
+    globalName: 'ZVTerrain',
+    // Under a CommonJS-style loader the top-level var is module-local, so the module object is exported instead.
+    footer: "if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
+  });
+}
+
+/** Settings baked into the client at build time; a production build overrides them through the environment. */
+export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return {
+    __ZV_GOOGLE_SCRIPT__: JSON.stringify(env.ZV_GOOGLE_SCRIPT ?? '/__sandbox/google/client.js'),
+    __ZV_ADMIN_PAGE__: JSON.stringify(env.ZV_ADMIN_PAGE ?? '/admin/'),
+  };
+}
+
+export async function buildAll(options: { minify?: boolean } = {}): Promise<void> {
+  rmSync(DIST, { recursive: true, force: true });
+  mkdirSync(DIST, { recursive: true });
+  cpSync(join(ROOT, 'public'), DIST, { recursive: true });
+  const define = buildSettings();
+  await Promise.all(
+    BUNDLES.map((b) => {
+      const opts: BuildOptions = {
+        entryPoints: [join(ROOT, b.entry)],
+        outfile: join(DIST, b.out),
+        bundle: true,
+        format: 'iife',
+        target: 'es2020',
+        sourcemap: 'linked',
+        minify: options.minify ?? false,
+        define,
+        logLevel: 'warning',
+      };
+      if (b.globalName) opts.globalName = b.globalName;
+      if (b.footer) opts.footer = { js: b.footer };
+      return build(opts);
+    }),
+  );
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildAll({ minify: process.argv.includes('--minify') }).then(
+    () => console.log('built dist/'),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
