@@ -1,0 +1,43 @@
+// Every action type the pages send has a handler here. A type without one is refused with a reason that
+// names it, so a missing handler shows in a test instead of passing silently.
+import type { PlayerRecord } from '../../src/types/index.ts';
+import { coreActions } from './core.ts';
+import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+
+export const ACTIONS: Record<string, ActionHandler> = {
+  ...coreActions,
+};
+
+/** What a finished job does, by its kind. */
+export const JOB_EFFECTS: Record<string, JobEffect> = {};
+
+export interface ActionOutcome {
+  ok: boolean;
+  result?: unknown;
+  error?: string;
+}
+
+export function runAction(type: string, ctx: ActionContext): ActionOutcome {
+  const handler = Object.hasOwn(ACTIONS, type) ? ACTIONS[type] : undefined;
+  if (!handler) return { ok: false, error: `Unknown action type: ${type}` };
+  try {
+    const result = handler(ctx);
+    return { ok: true, result: result ?? {} };
+  } catch (e) {
+    if (e instanceof Refusal) return { ok: false, error: e.message };
+    throw e;
+  }
+}
+
+/** Settle the jobs that are due: apply their effect and drop them. Gives true when any settled. */
+export function settleDueJobs(record: PlayerRecord, now: number): boolean {
+  const jobs = (record as { jobs?: Record<string, unknown>[] }).jobs;
+  if (!Array.isArray(jobs)) return false;
+  const due = jobs.filter((j) => typeof j.finish === 'number' && j.finish <= now);
+  if (due.length === 0) return false;
+  (record as { jobs?: unknown[] }).jobs = jobs.filter((j) => !due.includes(j));
+  for (const job of due) JOB_EFFECTS[String(job.kind)]?.(record, job, now);
+  return true;
+}
+
+export { Refusal };

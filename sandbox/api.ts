@@ -1,0 +1,117 @@
+// The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
+import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
+import type { Ctx } from './core.ts';
+import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
+import { presentRecord } from './record.ts';
+import { accountByName, mintToken, newSecret } from './world.ts';
+
+export const SESSION_EXPIRED = 'Session expired — please log in again.';
+
+type Route = (ctx: Ctx) => Reply | Promise<Reply>;
+
+/** The signed-in commander's id, or a 401 for a missing or dead token. */
+function who(ctx: Ctx): string {
+  if (!ctx.auth) throw new HttpError(401, SESSION_EXPIRED);
+  return ctx.auth.player;
+}
+
+function stored(ctx: Ctx, id: string) {
+  const record = ctx.core.world.records.get(id);
+  if (!record) throw new HttpError(404, 'No such commander');
+  return record;
+}
+
+/** The commander's record as a reply carries it, after settling what is due. */
+export function playerReply(ctx: Ctx, id: string, lean: boolean) {
+  const record = stored(ctx, id);
+  if (!ctx.core.staleJobs) settleDueJobs(record, ctx.core.now());
+  return presentRecord(record, ctx.core.now(), lean);
+}
+
+/** Costs are waived only for an impersonation in free mode. */
+function isFree(ctx: Ctx): boolean {
+  return ctx.auth?.kind === 'imp' && ctx.req.headers['x-admin-free'] === '1';
+}
+
+const NOT_RUN = 'Not run: an earlier action in this batch was refused';
+
+function runOne(ctx: Ctx, id: string, type: string, args: unknown): ActionOutcome {
+  const fault = ctx.core.faults.forAction(ctx.req, type);
+  if (fault?.do.kind === 'refuse') return { ok: false, error: fault.do.error ?? 'Refused by the sandbox' };
+  const record = stored(ctx, id);
+  // Handlers edit a copy, so a refusal half-way leaves the stored record untouched.
+  const draft = structuredClone(record);
+  const outcome = runAction(type, {
+    world: ctx.core.world,
+    player: id,
+    record: draft,
+    args: rec(args),
+    free: isFree(ctx),
+    now: ctx.core.now(),
+  });
+  if (outcome.ok) ctx.core.world.records.set(id, draft);
+  if (outcome.ok && fault?.do.kind === 'result') outcome.result = fault.do.result;
+  return outcome;
+}
+
+function action(ctx: Ctx): Reply {
+  const id = who(ctx);
+  const body = rec(ctx.req.body);
+  if (Array.isArray(body.actions)) {
+    const actions = body.actions as unknown[];
+    if (actions.length === 0 || actions.length > 12) return fail(400, 'A batch holds 1 to 12 actions');
+    const results: ActionOutcome[] = [];
+    let failed: { error: string } | undefined;
+    for (const a of actions) {
+      const outcome = runOne(ctx, id, str(rec(a).type), rec(a).args);
+      results.push(outcome.ok ? { ok: true, result: outcome.result } : { ok: false, error: outcome.error ?? '' });
+      if (!outcome.ok) {
+        failed = { error: NOT_RUN };
+        break;
+      }
+    }
+    const reply: Record<string, unknown> = { results, player: playerReply(ctx, id, true) };
+    if (failed) reply.failed = failed;
+    return ok(reply);
+  }
+  if (typeof body.type === 'string') {
+    const outcome = runOne(ctx, id, body.type, body.args);
+    if (!outcome.ok) return fail(400, outcome.error ?? 'Refused');
+    return ok({ player: playerReply(ctx, id, false), result: outcome.result });
+  }
+  return fail(400, 'Send {actions: [...]} or {type, args}');
+}
+
+export const ROUTES: Record<string, Route> = {
+  'GET /api/info': ({ core }) => ok({ ...core.world.info }),
+  'GET /api/rules': ({ core }) => ok(core.world.rules),
+  'POST /api/session': (ctx) => {
+    who(ctx);
+    return ok({});
+  },
+  'GET /api/me': (ctx) => ok({ player: playerReply(ctx, who(ctx), false) }),
+  'POST /api/action': action,
+  'POST /api/client-error': ({ core, req }) => {
+    core.world.clientErrors.push(req.body ?? null);
+    return ok({});
+  },
+  'POST /api/login': ({ core, req }) => {
+    const body = rec(req.body);
+    const account = accountByName(core.world, str(body.name));
+    if (!account || account.password !== str(body.password)) {
+      return fail(401, 'Wrong commander name or password');
+    }
+    const reply: Record<string, unknown> = { token: mintToken(core.world, account.id), name: account.name };
+    if (body.remember === true) {
+      const device = newSecret('dev-');
+      core.world.devices.set(device, { player: account.id });
+      reply.device = device;
+    }
+    return ok(reply);
+  },
+  'POST /api/logout': (ctx) => {
+    who(ctx);
+    if (ctx.auth) ctx.core.world.tokens.delete(ctx.auth.token);
+    return ok({});
+  },
+};

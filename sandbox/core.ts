@@ -1,0 +1,26 @@
+import type { ServerResponse } from 'node:http';
+import type { Faults } from './faults.ts';
+import type { Req } from './http.ts';
+import type { TokenInfo, World } from './world.ts';
+
+/** What every handler can reach of the running sandbox. */
+export interface Core {
+  world: World;
+  faults: Faults;
+  /** Server clock: local clock plus the offset set by the clock switch. */
+  now(): number;
+  /** Push a named event to a commander's open event streams (all commanders when none is given). */
+  push(event: 'change' | 'chat', player?: string): void;
+  /** Open event streams by commander id. */
+  streams: Map<string, Set<ServerResponse>>;
+  /** Finished jobs stay listed with 0 s left while set. */
+  staleJobs: boolean;
+  origins: { W: string; A: string; D: string };
+}
+
+export interface Ctx {
+  core: Core;
+  req: Req;
+  /** The bearer token's owner, when the token is live. */
+  auth: (TokenInfo & { token: string }) | null;
+}

@@ -1,0 +1,262 @@
+// The sandbox server: a stand-in for the game server that serves the built site, answers /api/ from an
+// in-memory world, and offers test switches under /__sandbox/. One world per process.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createNetServer, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
+import { settleDueJobs } from './actions/index.ts';
+import { ROUTES, SESSION_EXPIRED } from './api.ts';
+import { type ControlCore, control } from './control.ts';
+import type { Ctx } from './core.ts';
+import { createFaults, type Fault, HTML_ERROR_PAGE, omitFields } from './faults.ts';
+import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply } from './http.ts';
+import { proxyUpstream } from './upstream.ts';
+import { createWorld, type LogEntry } from './world.ts';
+
+const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
+
+export interface SandboxOptions {
+  port?: number; // W; 0 picks a free port
+  appPort?: number; // A; defaults to port + 1 (a free port when port is 0)
+  fixture?: string;
+  dist?: string; // the built site
+  upstream?: string; // proxy /api/ to a real game server instead
+  quiet?: boolean;
+}
+
+export interface Sandbox {
+  url: string; // W origin
+  appUrl: string; // A origin
+  deadUrl: string; // D: a loopback port that refuses connections
+  core: ControlCore;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}
+
+/** A loopback port that nothing listens on, so connections to it are refused. */
+async function closedPort(): Promise<number> {
+  const s = createNetServer();
+  const port = await new Promise<number>((resolve) =>
+    s.listen(0, '127.0.0.1', () => resolve((s.address() as { port: number }).port)),
+  );
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const dist = options.dist ?? join(ROOT, 'dist');
+  const upstream = options.upstream ?? '';
+  let offset = 0;
+  const faults = createFaults();
+  const streams = new Map<string, Set<ServerResponse>>();
+  const hanging = new Set<ServerResponse>();
+  const sockets = new Set<Socket>();
+  const now = () => Date.now() + offset;
+
+  const core: ControlCore = {
+    world: createWorld(options.fixture ?? 'default', now()),
+    faults,
+    now,
+    streams,
+    staleJobs: false,
+    origins: { W: '', A: '', D: '' },
+    push(event, player) {
+      const targets = player ? [streams.get(player)] : [...streams.values()];
+      for (const set of targets) for (const res of set ?? []) res.write(`event: ${event}\ndata: {}\n\n`);
+    },
+    killStreams(player) {
+      for (const [id, set] of streams) {
+        if (player && id !== player) continue;
+        for (const res of set) res.destroy();
+        set.clear();
+      }
+    },
+    reset(fixture = 'default') {
+      offset = 0;
+      faults.clear();
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      core.killStreams();
+      core.staleJobs = false;
+      core.world = createWorld(fixture, now());
+    },
+    setOffset(ms) {
+      offset = ms;
+    },
+    offset: () => offset,
+  };
+
+  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'] });
+
+  async function handle(origin: 'W' | 'A', req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const bodyText = await readBody(req);
+    const r: Req = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: decodeURIComponent(url.pathname),
+      query: url.searchParams,
+      rawQuery: url.search.slice(1),
+      headers: req.headers,
+      body: parseJson(bodyText),
+      bodyText,
+      origin,
+    };
+
+    if (r.path.startsWith('/__sandbox/') && origin === 'W') {
+      const reply = upstream ? fail(404, 'Not available with an upstream server') : control(core, r);
+      writeReply(res, reply ?? fail(404, `No sandbox switch at ${r.path}`));
+      return;
+    }
+
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    const tokenInfo = token ? core.world.tokens.get(token) : undefined;
+    const ctx: Ctx = { core, req: r, auth: tokenInfo ? { ...tokenInfo, token } : null };
+    let faultNote: string | null = null;
+    let omit: string[] | null = null;
+
+    // Log when the response is finished, so the entry carries the real status and time.
+    res.on('finish', () => {
+      const entry: LogEntry = {
+        t: now(),
+        origin,
+        method: r.method,
+        path: r.path,
+        query: r.rawQuery,
+        auth: ctx.auth ? { player: ctx.auth.player, kind: ctx.auth.kind } : null,
+        xAdminFree: (req.headers['x-admin-free'] as string | undefined) ?? null,
+        contentType: req.headers['content-type'] ?? null,
+        originHeader: req.headers.origin ?? null,
+        body: r.body ?? null,
+        status: res.statusCode,
+        ms: Date.now() - started,
+        fault: faultNote,
+      };
+      core.world.log.push(entry);
+    });
+
+    for (const { fault, n } of faults.forRequest(r)) {
+      faultNote = fault.do.kind;
+      const done = await applyFault(fault, n, res);
+      if (done) return;
+      if (fault.do.kind === 'omit') omit = fault.do.fields;
+    }
+
+    if (r.path.startsWith('/api/')) {
+      if (origin === 'A') {
+        writeReply(res, fail(404, 'The app files origin has no /api/'));
+        return;
+      }
+      if (upstream) {
+        await proxyUpstream(upstream, req, bodyText, res);
+        return;
+      }
+      let reply: Reply;
+      try {
+        const route = ROUTES[`${r.method} ${r.path}`];
+        reply = route ? await route(ctx) : fail(404, `No such endpoint: ${r.method} ${r.path}`);
+      } catch (e) {
+        if (e instanceof HttpError) reply = fail(e.status, e.message);
+        else {
+          if (!options.quiet) console.error(e);
+          reply = fail(500, `Sandbox error: ${(e as Error).message}`);
+        }
+      }
+      if (omit && reply.json !== undefined) reply = { ...reply, json: omitFields(reply.json, omit) };
+      writeReply(res, reply);
+      return;
+    }
+
+    serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
+  }
+
+  /** Apply a request-level fault; true when it answered (or will never answer) the request. */
+  async function applyFault(fault: Fault, n: number, res: ServerResponse): Promise<boolean> {
+    const d = fault.do;
+    switch (d.kind) {
+      case 'delay': {
+        const ms = Array.isArray(d.ms) ? (d.ms[Math.min(n, d.ms.length - 1)] ?? 0) : d.ms;
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return false;
+      }
+      case 'status': {
+        const body = d.body ?? 'json';
+        if (body === 'json') writeReply(res, fail(d.status, d.error ?? `Sandbox fault ${d.status}`));
+        else if (body === 'html')
+          writeReply(res, { status: d.status, text: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' });
+        else if (body === 'text') writeReply(res, { status: d.status, text: d.error ?? 'Error' });
+        else writeReply(res, { status: d.status, text: '' });
+        return true;
+      }
+      case 'nonjson':
+        writeReply(res, { status: 200, text: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' });
+        return true;
+      case 'unauth':
+        writeReply(res, fail(401, d.error ?? SESSION_EXPIRED));
+        return true;
+      case 'body':
+        writeReply(res, { status: d.status ?? 200, json: d.json });
+        return true;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return true;
+      case 'drop':
+        res.socket?.destroy();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  function serverFor(origin: 'W' | 'A'): Server {
+    const server = createServer((req, res) => {
+      handle(origin, req, res).catch((e: unknown) => {
+        if (!options.quiet) console.error(e);
+        if (!res.headersSent) writeReply(res, fail(500, 'Sandbox error'));
+      });
+    });
+    server.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+    return server;
+  }
+
+  const w = serverFor('W');
+  const a = serverFor('A');
+  const wPort = await listen(w, options.port ?? 8080);
+  const aPort = await listen(a, options.appPort ?? (options.port ? options.port + 1 : 0));
+  const dPort = await closedPort();
+  core.origins = { W: `http://127.0.0.1:${wPort}`, A: `http://127.0.0.1:${aPort}`, D: `http://127.0.0.1:${dPort}` };
+
+  // Settles due jobs once a second and tells their owners' open streams.
+  const sweep = setInterval(() => {
+    if (core.staleJobs) return;
+    for (const [id, record] of core.world.records) if (settleDueJobs(record, now())) core.push('change', id);
+  }, 1000);
+  sweep.unref();
+
+  return {
+    url: core.origins.W,
+    appUrl: core.origins.A,
+    deadUrl: core.origins.D,
+    core,
+    async close() {
+      clearInterval(sweep);
+      core.reset();
+      for (const s of sockets) s.destroy();
+      await Promise.all([new Promise((r) => w.close(r)), new Promise((r) => a.close(r))]);
+    },
+  };
+}

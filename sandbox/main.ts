@@ -1,0 +1,22 @@
+// `npm start`: serve the built site with the sandbox on PORT (default 8080).
+import { startSandbox } from './index.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const appPort = process.env.APP_PORT ? Number(process.env.APP_PORT) : undefined;
+const upstream = process.env.ZV_UPSTREAM ?? '';
+if (upstream && !/^https?:\/\//.test(upstream)) {
+  console.error('ZV_UPSTREAM must be an http:// or https:// address');
+  process.exit(1);
+}
+
+startSandbox({ port, appPort, upstream }).then(
+  (sb) => {
+    const shown = sb.url.replace('127.0.0.1', 'localhost');
+    console.log(`Zorvanth sandbox at ${shown}/v060/  (app files at ${sb.appUrl})`);
+    console.log(upstream ? `  /api/ is proxied to ${upstream}` : '  test switches under /__sandbox/');
+  },
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

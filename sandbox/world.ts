@@ -1,0 +1,105 @@
+// The sandbox's one in-memory world: accounts, their stored records, the rules, tokens and devices,
+// and the stores the control API edits. Reset rebuilds it from a fixture.
+import { randomBytes } from 'node:crypto';
+import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import { FIXTURES } from './fixtures/index.ts';
+
+export interface Account {
+  id: string;
+  name: string;
+  password: string;
+  email: string;
+  security: { q: number; a: string }[];
+  googleEmail: string | null;
+}
+
+export interface TokenInfo {
+  player: string; // account id
+  kind: 'user' | 'imp';
+}
+
+export interface LogEntry {
+  t: number; // server clock at the request
+  origin: 'W' | 'A';
+  method: string;
+  path: string;
+  query: string;
+  auth: { player: string; kind: TokenInfo['kind'] } | null;
+  xAdminFree: string | null;
+  contentType: string | null;
+  originHeader: string | null;
+  body: unknown;
+  status: number;
+  ms: number;
+  fault: string | null;
+}
+
+export interface InfoStore {
+  googleClientId: string | null;
+  securityQuestions: { id: number; text: string }[];
+  version: string;
+}
+
+export const SECURITY_QUESTIONS = [
+  { id: 1, text: 'What was the name of your first pet?' },
+  { id: 2, text: 'In which city were you born?' },
+  { id: 3, text: 'What is your favourite colour?' },
+  { id: 4, text: 'What was the name of your first school?' },
+  { id: 5, text: 'What is your mother’s maiden name?' },
+];
+
+export interface World {
+  fixture: string;
+  accounts: Map<string, Account>;
+  records: Map<string, PlayerRecord>;
+  rules: GameRules;
+  tokens: Map<string, TokenInfo>;
+  devices: Map<string, { player: string }>;
+  info: InfoStore;
+  log: LogEntry[];
+  clientErrors: unknown[];
+}
+
+export function createWorld(fixtureName: string, now: number): World {
+  const fixture = FIXTURES[fixtureName];
+  if (!fixture) throw new Error(`Unknown fixture: ${fixtureName}`);
+  const world: World = {
+    fixture: fixtureName,
+    accounts: new Map(),
+    records: new Map(),
+    rules: fixture.rules(),
+    tokens: new Map(),
+    devices: new Map(),
+    info: { googleClientId: null, securityQuestions: SECURITY_QUESTIONS.slice(), version: '0.60.0' },
+    log: [],
+    clientErrors: [],
+  };
+  for (const a of fixture.accounts) {
+    world.accounts.set(a.id, {
+      id: a.id,
+      name: a.name,
+      password: a.password,
+      email: a.email ?? '',
+      security: a.security ?? [],
+      googleEmail: null,
+    });
+    world.records.set(a.id, a.record(now));
+  }
+  return world;
+}
+
+export function newSecret(prefix = ''): string {
+  return prefix + randomBytes(18).toString('base64url');
+}
+
+export function mintToken(world: World, player: string, kind: TokenInfo['kind'] = 'user'): string {
+  const token = newSecret(kind === 'imp' ? 'imp-' : '');
+  world.tokens.set(token, { player, kind });
+  return token;
+}
+
+export function accountByName(world: World, name: string): Account | undefined {
+  const wanted = name.trim().toLowerCase();
+  for (const a of world.accounts.values()) if (a.name.toLowerCase() === wanted) return a;
+  return undefined;
+}

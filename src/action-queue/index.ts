@@ -1,0 +1,2 @@
+// The global ZVActionQueue: its only member is createActionQueue.
+export { createActionQueue } from './queue.ts';

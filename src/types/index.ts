@@ -1,0 +1,3 @@
+export type * from './action.ts';
+export type * from './player.ts';
+export type * from './rules.ts';
