@@ -64,7 +64,9 @@ function action(ctx: Ctx): Reply {
     let failed: { error: string } | undefined;
     for (const a of actions) {
       const outcome = runOne(ctx, id, str(rec(a).type), rec(a).args);
-      results.push(outcome.ok ? { ok: true, result: outcome.result } : { ok: false, error: outcome.error ?? '' });
+      results.push(
+        outcome.ok ? { ok: true, result: outcome.result } : { ok: false, error: outcome.error ?? '' },
+      );
       if (!outcome.ok) {
         failed = { error: NOT_RUN };
         break;

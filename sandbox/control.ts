@@ -16,7 +16,14 @@ type ControlRoute = (core: ControlCore, req: Req, rest: string) => Reply;
 function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(patch)) {
     const cur = target[k];
-    if (v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' && !Array.isArray(cur)) {
+    if (
+      v &&
+      typeof v === 'object' &&
+      !Array.isArray(v) &&
+      cur &&
+      typeof cur === 'object' &&
+      !Array.isArray(cur)
+    ) {
       deepMerge(cur as Record<string, unknown>, v as Record<string, unknown>);
     } else {
       target[k] = structuredClone(v);
@@ -47,7 +54,11 @@ const CONTROL: Record<string, ControlRoute> = {
   'GET info': (core) =>
     ok({
       origins: core.origins,
-      players: [...core.world.accounts.values()].map((a) => ({ id: a.id, name: a.name, password: a.password })),
+      players: [...core.world.accounts.values()].map((a) => ({
+        id: a.id,
+        name: a.name,
+        password: a.password,
+      })),
       now: core.now(),
       offset: core.offset(),
       fixture: core.world.fixture,
@@ -55,8 +66,10 @@ const CONTROL: Record<string, ControlRoute> = {
   'POST info': (core, req) => {
     const b = rec(req.body);
     const info = core.world.info;
-    if ('googleClientId' in b) info.googleClientId = typeof b.googleClientId === 'string' ? b.googleClientId : null;
-    if (Array.isArray(b.securityQuestions)) info.securityQuestions = b.securityQuestions as typeof info.securityQuestions;
+    if ('googleClientId' in b)
+      info.googleClientId = typeof b.googleClientId === 'string' ? b.googleClientId : null;
+    if (Array.isArray(b.securityQuestions))
+      info.securityQuestions = b.securityQuestions as typeof info.securityQuestions;
     if (typeof b.version === 'string') info.version = b.version;
     return ok({ info });
   },
@@ -118,8 +131,10 @@ const CONTROL: Record<string, ControlRoute> = {
   },
   'POST rules': (core, req) => {
     const b = rec(req.body);
-    if (b.replace && typeof b.replace === 'object') core.world.rules = structuredClone(b.replace) as typeof core.world.rules;
-    if (b.merge && typeof b.merge === 'object') deepMerge(core.world.rules, b.merge as Record<string, unknown>);
+    if (b.replace && typeof b.replace === 'object')
+      core.world.rules = structuredClone(b.replace) as typeof core.world.rules;
+    if (b.merge && typeof b.merge === 'object')
+      deepMerge(core.world.rules, b.merge as Record<string, unknown>);
     return ok({});
   },
   'POST stream': (core, req) => {
@@ -142,7 +157,8 @@ const CONTROL: Record<string, ControlRoute> = {
     }
     if (b.devices === true) {
       for (const [d, info] of core.world.devices) {
-        if (b.all === true || b.player === undefined || info.player === String(b.player)) core.world.devices.delete(d);
+        if (b.all === true || b.player === undefined || info.player === String(b.player))
+          core.world.devices.delete(d);
       }
     }
     return ok({});

@@ -61,7 +61,8 @@ export function parseFault(body: Record<string, unknown>): Fault {
     if (k) Object.assign(spec, { kind: k }, v && typeof v === 'object' ? v : {});
   }
   const kind = (spec as { kind?: unknown }).kind;
-  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind)) throw new Error(`Unknown fault kind: ${String(kind)}`);
+  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind))
+    throw new Error(`Unknown fault kind: ${String(kind)}`);
   return {
     id: String(nextId++),
     match,
@@ -80,7 +81,8 @@ function pathMatches(pattern: string, path: string): boolean {
 /** Action types a request carries (batch or single form). */
 export function actionTypesOf(body: unknown): string[] {
   const b = body as { actions?: unknown; type?: unknown } | undefined;
-  if (b && Array.isArray(b.actions)) return b.actions.map((a) => String((a as { type?: unknown })?.type ?? ''));
+  if (b && Array.isArray(b.actions))
+    return b.actions.map((a) => String((a as { type?: unknown })?.type ?? ''));
   if (b && typeof b.type === 'string') return [b.type];
   return [];
 }

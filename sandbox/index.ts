@@ -193,7 +193,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const body = d.body ?? 'json';
         if (body === 'json') writeReply(res, fail(d.status, d.error ?? `Sandbox fault ${d.status}`));
         else if (body === 'html')
-          writeReply(res, { status: d.status, text: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' });
+          writeReply(res, {
+            status: d.status,
+            text: HTML_ERROR_PAGE,
+            contentType: 'text/html; charset=utf-8',
+          });
         else if (body === 'text') writeReply(res, { status: d.status, text: d.error ?? 'Error' });
         else writeReply(res, { status: d.status, text: '' });
         return true;
@@ -238,7 +242,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const wPort = await listen(w, options.port ?? 8080);
   const aPort = await listen(a, options.appPort ?? (options.port ? options.port + 1 : 0));
   const dPort = await closedPort();
-  core.origins = { W: `http://127.0.0.1:${wPort}`, A: `http://127.0.0.1:${aPort}`, D: `http://127.0.0.1:${dPort}` };
+  core.origins = {
+    W: `http://127.0.0.1:${wPort}`,
+    A: `http://127.0.0.1:${aPort}`,
+    D: `http://127.0.0.1:${dPort}`,
+  };
 
   // Settles due jobs once a second and tells their owners' open streams.
   const sweep = setInterval(() => {

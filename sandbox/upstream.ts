@@ -4,10 +4,16 @@ import { request as httpsRequest } from 'node:https';
 
 const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 
-export function proxyUpstream(base: string, req: IncomingMessage, body: string, res: ServerResponse): Promise<void> {
+export function proxyUpstream(
+  base: string,
+  req: IncomingMessage,
+  body: string,
+  res: ServerResponse,
+): Promise<void> {
   const target = new URL(req.url ?? '/', base);
   const headers: Record<string, string | string[]> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined && !HOP_HEADERS.has(k)) headers[k] = v;
+  for (const [k, v] of Object.entries(req.headers))
+    if (v !== undefined && !HOP_HEADERS.has(k)) headers[k] = v;
   if (body) headers['content-length'] = String(Buffer.byteLength(body));
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve) => {

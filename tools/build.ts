@@ -30,7 +30,8 @@ if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
     out: 'shared/terrain-core.js',
     globalName: 'ZVTerrain',
     // Under a CommonJS-style loader the top-level var is module-local, so the module object is exported instead.
-    footer: "if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
+    footer:
+      "if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
   });
 }
 

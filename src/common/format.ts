@@ -1,7 +1,13 @@
 // Number and time forms shared by every screen. Numbers are grouped in the en-US style whatever the
 // device's locale, and negatives carry an ASCII hyphen-minus.
 
-export const AGES = ['Founding Age', 'Kingdom Age', 'Industrial Age', 'Technological Age', 'Space Age'] as const;
+export const AGES = [
+  'Founding Age',
+  'Kingdom Age',
+  'Industrial Age',
+  'Technological Age',
+  'Space Age',
+] as const;
 
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, v));

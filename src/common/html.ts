@@ -1,7 +1,13 @@
 // Markup is built as text from records, so escaping must be the default: every interpolation of the
 // `html` template passes through `safe` unless it was wrapped in `raw` (markup this code built itself).
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 const SPECIAL = /[&<>"']/g;
 
 /** Any value as text, safe inside element content and quoted attribute values. */

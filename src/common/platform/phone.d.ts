@@ -7,4 +7,5 @@ declare global {
   var ZV_APP_VERSION: string | undefined;
   var ZV_APP_BUILD: string | undefined;
 }
+
 export {};

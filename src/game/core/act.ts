@@ -9,7 +9,11 @@ import { renderAll, renderSelection } from './render.ts';
 import { request } from './request.ts';
 import { toast } from './toast.ts';
 
-export async function act(type: string, args: Record<string, unknown> = {}, confirmation = ''): Promise<boolean> {
+export async function act(
+  type: string,
+  args: Record<string, unknown> = {},
+  confirmation = '',
+): Promise<boolean> {
   state.pending = true;
   guard(renderSelection);
   let ran = false;

@@ -69,7 +69,8 @@ export function installCrashReporter(target: Window = window): void {
       const hasMessage = reason && typeof reason === 'object' && typeof reason.message === 'string';
       reportClientError('rejection', {
         message: hasMessage ? reason.message : String(ev.reason),
-        stack: reason && typeof reason === 'object' && typeof reason.stack === 'string' ? reason.stack : undefined,
+        stack:
+          reason && typeof reason === 'object' && typeof reason.stack === 'string' ? reason.stack : undefined,
       });
     } catch {
       // ignored

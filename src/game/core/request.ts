@@ -1,8 +1,9 @@
 // Every call to the game server's interface goes through `request`; single game actions go on to the
 // action queue, everything else to the network with the token and the impersonation header.
+
+import type { ActionQueue } from '../../action-queue/queue.ts';
 import { RequestError } from '../../common/errors.ts';
 import { webFetch } from '../../common/platform/net.ts';
-import type { ActionQueue } from '../../action-queue/queue.ts';
 import type { ActionBatchReply } from '../../types/action.ts';
 import { state } from '../state.ts';
 import { netEnd, netFail, netOk, netStart } from './net-pill.ts';
@@ -48,7 +49,11 @@ function headers(withBody: boolean): Record<string, string> {
 
 async function send(path: string, body: unknown): Promise<unknown> {
   const withBody = body !== undefined;
-  const init: RequestInit = { method: withBody ? 'POST' : 'GET', headers: headers(withBody), cache: 'no-store' };
+  const init: RequestInit = {
+    method: withBody ? 'POST' : 'GET',
+    headers: headers(withBody),
+    cache: 'no-store',
+  };
   if (withBody) init.body = JSON.stringify(body);
   const seq = nextRequestSeq();
   netStart();

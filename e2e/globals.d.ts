@@ -1,0 +1,1 @@
+import '../src/action-queue/global.d.ts';

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createActionQueue } from '../../action-queue/queue.ts';
+import { state } from '../state.ts';
+import { act } from './act.ts';
+import { resetNetPill } from './net-pill.ts';
+import * as render from './render.ts';
+import { installActionQueue } from './request.ts';
+
+type Handler = (path: string, body: unknown) => { status?: number; json: unknown };
+
+function serve(handler: Handler) {
+  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
+    const body = init?.body ? (JSON.parse(String(init.body)) as unknown) : undefined;
+    const r = handler(url.replace('/api/', ''), body);
+    return new Response(JSON.stringify(r.json), { status: r.status ?? 200 });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+const toastEl = () => document.getElementById('toast')!;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"><div id="toast"></div></div>';
+  resetNetPill();
+  Object.assign(state, { token: 't', me: null, pending: false });
+  installActionQueue({ createActionQueue });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('act', () => {
+  it('marks pending while the action flies, installs the reply record and confirms', async () => {
+    let pendingSeen = false;
+    vi.spyOn(render, 'renderSelection').mockImplementation(() => {
+      pendingSeen = state.pending;
+    });
+    const renderAll = vi.spyOn(render, 'renderAll');
+    serve(() => ({ json: { results: [{ ok: true }], player: { id: 'p1', name: 'A', gold: 5 } } }));
+    await expect(act('build', { plotId: 'b1' }, 'Upgrade started.')).resolves.toBe(true);
+    expect(pendingSeen).toBe(true);
+    expect(state.pending).toBe(false);
+    expect(state.me).toMatchObject({ gold: 5 });
+    expect(toastEl().textContent).toBe('Upgrade started.');
+    expect(toastEl().classList.contains('error')).toBe(false);
+    expect(renderAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulls the record when the reply has none', async () => {
+    const fetch = serve((path) =>
+      path === 'me'
+        ? { json: { player: { id: 'p1', name: 'A', fresh: true } } }
+        : { json: { results: [{ ok: true }] } },
+    );
+    await expect(act('collect-goldsmith', {}, '')).resolves.toBe(true);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['/api/action', '/api/me']);
+    expect(state.me).toMatchObject({ fresh: true });
+  });
+
+  it('still reports an action that ran when the follow-up pull fails', async () => {
+    serve((path) =>
+      path === 'me' ? { status: 500, json: { error: 'Busy' } } : { json: { results: [{ ok: true }] } },
+    );
+    await expect(act('collect-goldsmith', {}, 'Collected.')).resolves.toBe(true);
+    expect(toastEl().textContent).toBe('Collected.');
+  });
+
+  it.each([
+    [{ json: { results: [{ ok: false, error: 'Not enough gold' }] } }, 'Not enough gold'],
+    [{ status: 400, json: {} }, 'Game server rejected request (400)'],
+  ])('shows why an action failed and gives false', async (answer, message) => {
+    serve(() => answer);
+    await expect(act('build', {}, 'Done')).resolves.toBe(false);
+    expect(toastEl().textContent).toBe(message);
+    expect(toastEl().classList.contains('error')).toBe(true);
+    expect(state.pending).toBe(false);
+  });
+
+  it('never fails to its caller when a redraw throws', async () => {
+    vi.spyOn(render, 'renderAll').mockImplementation(() => {
+      throw new Error('draw failed');
+    });
+    serve(() => ({ json: { results: [{ ok: true }], player: { id: 'p1', name: 'A' } } }));
+    await expect(act('prefs', {}, 'Saved.')).resolves.toBe(true);
+  });
+});
