@@ -1,6 +1,6 @@
 // The game page's state: one module, one commented line per field. Modules read these directly and
 // change them only through the functions that own them (setMe for `me`, act for `pending`, …).
-import type { GameRules, PlayerRecord } from '../types/index.ts';
+import type { GameRules, PlayerRecord, RulePlot } from '../types/index.ts';
 
 export const state = {
   /** Bearer token of the signed-in commander; null when signed out. */
@@ -18,11 +18,13 @@ export const state = {
   /** The game rules, loaded once per page life. */
   RULES: null as GameRules | null,
   /** The rules' plot list. */
-  rules: [] as unknown[],
+  rules: null as RulePlot[] | null,
   /** The rules' beats table. */
-  rulesBeats: {} as Record<string, unknown>,
+  rulesBeats: {} as Record<string, string>,
   /** The game screen is up. */
   ready: false,
+  /** Gold of the last installed record, the gold sound's baseline; null until one is seen for this commander. */
+  lastGold: null as number | null,
 };
 
 export type GameState = typeof state;

@@ -1,3 +1,9 @@
 export type * from './action.ts';
+export type * from './army.ts';
+export type * from './clan.ts';
+export type * from './common.ts';
+export type * from './items.ts';
 export type * from './player.ts';
+export type * from './rewards.ts';
 export type * from './rules.ts';
+export type * from './world.ts';

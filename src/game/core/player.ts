@@ -1,14 +1,64 @@
+// The player record is installed in one place only, whole, in the order its requests were sent.
 import type { PlayerRecord } from '../../types/index.ts';
+import { checkReports } from '../social/reports.ts';
 import { state } from '../state.ts';
+import { renderTutorial, updateClanHelp } from '../town/hud.ts';
+import { playSfx, syncMusic } from '../town/sound.ts';
 import { claimInstall } from './record-order.ts';
 
+/** The keys a lean action reply leaves out; the previous record's copies stand in for them. */
+export const LEAN_KEPT_KEYS = ['researchQuotes', 'troopStats', 'offers'] as const;
+
 /**
- * Install a player record whole. A record whose request was sent before the installed one's is dropped.
- * Gives true when the record was installed.
+ * Install a player record whole. A record whose request was sent before the installed one's is dropped,
+ * and then nothing else happens. Gives true when the record was installed. Does not redraw: callers do.
  */
 export function setMe(player: PlayerRecord): boolean {
   if (!player || typeof player !== 'object' || !claimInstall(player)) return false;
+  const current = state.me;
+  const stepsBefore = current ? (current.tutorial?.done?.length ?? 0) : -1;
+
+  const sameCommander = !!current && hasId(current) && hasId(player) && current.id === player.id;
+  if (current && hasId(current) && hasId(player) && !sameCommander) state.lastGold = null;
+  noteGold(player.resources?.gold);
+
+  if (current && sameCommander) {
+    for (const key of LEAN_KEPT_KEYS) {
+      if (player[key] === undefined && current[key] !== undefined) copyKey(current, player, key);
+    }
+  }
+
   state.me = player;
   state.fetchedAt = Date.now();
+
+  // Each follow-up in its own task, so one that throws leaves the others and the caller alone.
+  later(checkReports);
+  later(updateClanHelp);
+  later(() => renderTutorial(stepsBefore));
+  later(syncMusic);
   return true;
+}
+
+/** Play the gold sound when gold fell by more than half a coin since the last amount seen. */
+export function noteGold(gold: unknown): void {
+  if (typeof gold !== 'number' || !Number.isFinite(gold)) return;
+  if (state.lastGold !== null && gold < state.lastGold - 0.5) playSfx('gold');
+  state.lastGold = gold;
+}
+
+function hasId(record: PlayerRecord): boolean {
+  const id: unknown = record.id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+function copyKey<K extends (typeof LEAN_KEPT_KEYS)[number]>(
+  from: PlayerRecord,
+  to: PlayerRecord,
+  key: K,
+): void {
+  to[key] = from[key];
+}
+
+function later(fn: () => void): void {
+  setTimeout(fn, 0);
 }

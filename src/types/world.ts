@@ -1,0 +1,249 @@
+// Player record parts for the Building of Power, events, reports, the map lists and the world offers.
+// Events, reports, Planet War and world events are typed to their top level here; the screens that
+// show them read the inner fields.
+import type { EpochMs, OrOther } from './common.ts';
+import type { RewardBundle } from './rewards.ts';
+
+/** The home planet's Building of Power, in the region record's form; screens use it when the region has none. */
+export interface PlayerBop {
+  x: number; // tile column (the crater's centre)
+  y: number; // tile row
+  shieldUntil?: EpochMs; // end of its capture shield
+  owner?: string; // controlling clan, empty when none
+  ownerName?: string; // controlling clan's name
+  [field: string]: unknown; // the rest of the region record's form
+}
+
+/** A Building of Power role handed out. */
+export interface HeldRole {
+  roleId: string; // key of the rules' `bopRoles`
+  targetName: string; // the holding town's name
+  until: EpochMs; // when it ends
+}
+
+/** The roles the commander may hand out, and those running. */
+export interface BopRolesState {
+  canAssign: boolean; // the commander may hand out roles
+  controller: string; // who controls the building
+  held: HeldRole[]; // roles handed out and running
+}
+
+/** One milestone of an event. */
+export interface EventMilestone {
+  milestone: number; // the number shown
+  threshold: number; // points needed
+  bundle: RewardBundle; // its reward
+}
+
+/** One event. */
+export interface EventRecord {
+  id: string; // the event's id (also its leaderboard id)
+  type: string; // event type, shown as its name
+  cadence: OrOther<'daily' | 'weekly' | 'monthly'>; // how often it runs
+  scope: OrOther<'personal' | 'clan'>; // who scores
+  tier: number; // the bracket ranked in
+  start: EpochMs; // when it began
+  end: EpochMs; // when it ends
+  score: number; // the player's (or the clan's) points
+  raw?: number; // points before rounding
+  thresholds?: number[]; // milestone thresholds, ascending
+  rewards?: EventMilestone[]; // one per milestone, in threshold order
+  claimedForPlayer?: boolean[]; // by milestone index: paid to this player
+  eligibleForClanRewards?: boolean; // clan events: false when this player will not get the clan's rewards
+  originalClanRosterMember?: boolean; // why not: true for a member since the start who has not scored
+}
+
+/** The weekly war between planets. */
+export interface PlanetWarRecord {
+  id: string; // the war's leaderboard id
+  type: string; // scoring type
+  myScore?: number; // the player's points
+  end: EpochMs; // when it ends
+  next?: string; // next week's type
+  planets: { id: number; name: string; score: number }[]; // in standing order
+  myPlanet: number; // the player's planet
+  milestones?: number[]; // planet-point thresholds, ascending
+  claimed?: boolean[]; // by threshold index: paid to this player
+  prizeTiles?: { name: string; t7: number; t6: number }[]; // prize deposits on the map now
+  last?: { type: string; ranking: { name: string; score: number }[] }; // last week's war
+}
+
+/** One world event's state; its screen reads the inner fields. */
+export interface WorldEventState {
+  live?: boolean; // it runs now
+  start?: EpochMs; // when it starts
+  end?: EpochMs; // when it ends
+  [field: string]: unknown; // the event's own fields
+}
+
+/** Clan battle, invasion and tower siege. */
+export interface WorldEventsRecord {
+  now: EpochMs; // the server's clock when the record was made
+  clanBattle?: WorldEventState; // clan against clan
+  invasion?: WorldEventState; // planet against planet
+  towerSiege?: WorldEventState; // the tower siege arena
+  siegeSlots?: { i: number; name: string; start: EpochMs; end: EpochMs }[]; // slots a clan can register for
+}
+
+/** Known report kinds; others are shown as free label and value pairs. */
+export type ReportKind = OrOther<
+  | 'hunt'
+  | 'pvp'
+  | 'pvp-defense'
+  | 'tile'
+  | 'tile-defense'
+  | 'bop'
+  | 'bop-defense'
+  | 'onslaught'
+  | 'commons'
+  | 'commons-defense'
+  | 'siege-raid'
+  | 'scout'
+  | 'scout-defense'
+  | 'gather'
+  | 'achievement'
+  | 'milestone'
+  | 'leaderboard'
+  | 'vip'
+>;
+
+/** One report; the fields beyond the top level depend on its kind. */
+export interface ReportRecord {
+  id: string; // report id
+  kind: ReportKind; // what happened
+  outcome?: string; // "victory", "defeat", "missed", "delivered", …
+  title: string; // server text
+  at: EpochMs; // when
+  [field: string]: unknown; // the kind's own fields
+}
+
+/** A favourite map location. */
+export interface FavoriteLocation {
+  id: string; // favourite id
+  planet: number; // planet index
+  x: number; // tile column
+  y: number; // tile row
+  name: string; // the player's name for it
+  kind: OrOther<'town' | 'deposit' | 'creature' | 'commons' | 'bop' | 'spot'>; // what lies there
+}
+
+/** Favourite map locations and their slots. */
+export interface FavoritesRecord {
+  list: FavoriteLocation[]; // the favourites
+  slots?: number; // slots owned (5)
+  base?: number; // free slots (5)
+  extra?: number; // slots bought (0)
+  nextCost?: number; // gold for one more slot (0)
+}
+
+/** A favourite commander. */
+export interface FavoritePlayer {
+  id: string; // commander id
+  name: string; // commander name
+  clan: boolean; // a clanmate
+  online: boolean; // online now
+  lastSeen?: EpochMs; // last seen
+  lastLogin?: EpochMs; // last sign-in
+  th: number; // Town Hall level
+  power: number; // power
+  planet: number; // planet index
+  planetName: string; // planet name
+  x: number; // town tile column
+  y: number; // town tile row
+}
+
+/** The creature group on the map now. */
+export interface RotationRecord {
+  group: number; // current creature group
+  endsAt: EpochMs; // when it changes
+  species: string[]; // ids of the species on the map now
+}
+
+/** One node of the Onslaught tree. */
+export interface OpsNode {
+  id: string; // node id
+  name: string; // node name
+  desc: string; // what it does
+  level: number; // level reached
+  max: number; // highest level
+  prevDone: boolean; // the node before it is done
+  needOps: number; // Operations HQ level needed
+  busy: boolean; // being learnt now
+  cost: Record<string, number>; // resources for the next level
+  seconds: number; // time of the next level, seconds
+  gold: number; // instant price of the next level
+}
+
+/** The Operations HQ's Onslaught tree. */
+export interface OpsTree {
+  opsLevel: number; // Operations HQ level
+  bonus: {
+    levels: number; // levels learnt in all
+    cap: number; // onslaught troop cap bonus, percent
+    speed: number; // onslaught march speed bonus, percent
+    attack: number; // onslaught attack bonus, percent
+    defense: number; // onslaught defence bonus, percent
+    health: number; // onslaught health bonus, percent
+  };
+  nodes: OpsNode[]; // the tree's nodes
+}
+
+/** The interplanetary teleporter's offer. */
+export interface TeleportRecord {
+  planets: { id: number; name: string; accounts: number; full: boolean; current: boolean }[]; // destinations
+  items: number; // teleporters owned
+  free: boolean; // a move is free (below Town Hall 5)
+  canBuy: boolean; // a teleporter may be bought
+  limit?: number; // accounts per planet, 1,000 when missing
+  moved: boolean; // the commander has changed planets once
+  away: string[]; // names of the armies outside
+  isLeader: boolean; // the commander leads a clan
+  clan?: string | null; // the clan's name, which blocks the move
+}
+
+/** The simulated store's day. */
+export interface StoreInfo {
+  offersPerDay?: number; // packs a day, 9 when missing
+  resetsAt: EpochMs; // when the day's packs renew
+  level: number; // store level
+  maxLevel: number; // highest store level
+  firstPrice: number; // price of the first pack, USD
+  lastPrice: number; // price of the last pack, USD
+  bought: number; // packs bought today
+  total: number; // packs today
+  packUsd: number; // price of the next pack, USD
+  goldPerUsd: number; // gold per USD
+  raisedToday: boolean; // the level rose today
+  allBought: boolean; // every pack is bought
+}
+
+/** What a store pack holds. */
+export interface StoreOfferContent {
+  focus?: string; // the pack's theme resource or item
+  gold?: number; // gold
+  only?: boolean; // a single-item pack
+  vip?: number; // VIP points
+  resources?: Record<string, number>; // resource → amount
+  timeCount?: number; // speed-ups
+  timeSeconds?: number; // length of each speed-up, seconds
+  gather?: Record<string, number>; // gathering boost id → count
+  march?: Record<string, number>; // march boost id → count
+  marchCut?: Record<string, number>; // march cut id → count
+  capacity?: number; // +50% march-size boosters
+  warrior?: number; // Warrior Doubles
+  materials?: Record<string, number>; // material key → count
+  relocations?: number; // Town Relocations
+  gems?: Record<string, number>; // gem key → count
+  troops?: Record<string, number>; // troop key → count
+  eventBonus?: number; // event points
+}
+
+/** One of the day's packs. */
+export interface StoreOffer {
+  slot: number; // its place in the day
+  stage: number; // 0 to 7
+  theme: string; // its theme, shown as its name
+  price: number; // price, USD
+  content: StoreOfferContent; // what it holds
+  event?: { when: string; type: string }; // an event it serves
+}
