@@ -3,7 +3,7 @@ import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts
 import type { Ctx } from './core.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
-import { accountByName, mintToken, newSecret } from './world.ts';
+import { AUTH_ROUTES } from './auth.ts';
 
 export const SESSION_EXPIRED = 'Session expired — please log in again.';
 
@@ -85,6 +85,7 @@ function action(ctx: Ctx): Reply {
 }
 
 export const ROUTES: Record<string, Route> = {
+  ...AUTH_ROUTES,
   'GET /api/info': ({ core }) => ok({ ...core.world.info }),
   'GET /api/rules': ({ core }) => ok(core.world.rules),
   'POST /api/session': (ctx) => {
@@ -96,20 +97,6 @@ export const ROUTES: Record<string, Route> = {
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});
-  },
-  'POST /api/login': ({ core, req }) => {
-    const body = rec(req.body);
-    const account = accountByName(core.world, str(body.name));
-    if (!account || account.password !== str(body.password)) {
-      return fail(401, 'Wrong commander name or password');
-    }
-    const reply: Record<string, unknown> = { token: mintToken(core.world, account.id), name: account.name };
-    if (body.remember === true) {
-      const device = newSecret('dev-');
-      core.world.devices.set(device, { player: account.id });
-      reply.device = device;
-    }
-    return ok(reply);
   },
   'POST /api/logout': (ctx) => {
     who(ctx);

@@ -134,7 +134,7 @@ const CONTROL: Record<string, ControlRoute> = {
     if (b.replace && typeof b.replace === 'object')
       core.world.rules = structuredClone(b.replace) as typeof core.world.rules;
     if (b.merge && typeof b.merge === 'object')
-      deepMerge(core.world.rules, b.merge as Record<string, unknown>);
+      deepMerge(core.world.rules as unknown as Record<string, unknown>, b.merge as Record<string, unknown>);
     return ok({});
   },
   'POST stream': (core, req) => {
@@ -143,6 +143,7 @@ const CONTROL: Record<string, ControlRoute> = {
     core.push(event, b.player === undefined ? undefined : playerId(core, b.player));
     return ok({});
   },
+  'GET streams': (core) => ok({ open: [...core.streams.values()].reduce((n, set) => n + set.size, 0) }),
   'POST stream/kill': (core, req) => {
     const p = rec(req.body).player;
     core.killStreams(p === undefined ? undefined : playerId(core, p));
@@ -168,6 +169,19 @@ const CONTROL: Record<string, ControlRoute> = {
     const token = mintToken(core.world, pid, 'imp');
     const name = core.world.accounts.get(pid)!.name;
     return ok({ token, url: `/v060/index.html#imp=${token}&name=${encodeURIComponent(name)}` });
+  },
+  'POST google': (core, req) => {
+    const b = rec(req.body);
+    const g = core.world.google;
+    if (typeof b.email === 'string') g.email = b.email;
+    if (typeof b.failLoad === 'boolean') g.failLoad = b.failLoad;
+    if (typeof b.failRender === 'boolean') g.failRender = b.failRender;
+    return ok({ google: g });
+  },
+  'POST offline': (core, req) => {
+    const b = rec(req.body);
+    core.offline = b.on === true ? (b.mode === '502' ? '502' : 'drop') : null;
+    return ok({});
   },
   'POST token': (core, req) => {
     const pid = playerId(core, rec(req.body).player);

@@ -16,6 +16,8 @@ export interface Core {
   /** Finished jobs stay listed with 0 s left while set. */
   staleJobs: boolean;
   origins: { W: string; A: string; D: string };
+  /** Every /api/ request on W is dropped, or answered with an HTML 502, while set. */
+  offline: 'drop' | '502' | null;
 }
 
 export interface Ctx {

@@ -11,6 +11,9 @@ import { type ControlCore, control } from './control.ts';
 import type { Ctx } from './core.ts';
 import { createFaults, type Fault, HTML_ERROR_PAGE, omitFields } from './faults.ts';
 import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply } from './http.ts';
+import { adminPage, googleScript } from './admin.ts';
+import { helperPage } from './helper-pages.ts';
+import { openEventStream } from './stream.ts';
 import { proxyUpstream } from './upstream.ts';
 import { createWorld, type LogEntry } from './world.ts';
 
@@ -69,6 +72,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     now,
     streams,
     staleJobs: false,
+    offline: null,
     origins: { W: '', A: '', D: '' },
     push(event, player) {
       const targets = player ? [streams.get(player)] : [...streams.values()];
@@ -88,6 +92,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       hanging.clear();
       core.killStreams();
       core.staleJobs = false;
+      core.offline = null;
       core.world = createWorld(fixture, now());
     },
     setOffset(ms) {
@@ -114,7 +119,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
 
     if (r.path.startsWith('/__sandbox/') && origin === 'W') {
-      const reply = upstream ? fail(404, 'Not available with an upstream server') : control(core, r);
+      let reply: Reply | null;
+      if (upstream) reply = fail(404, 'Not available with an upstream server');
+      else if (r.path === '/__sandbox/google/client.js') reply = googleScript(core);
+      else reply = control(core, r);
       writeReply(res, reply ?? fail(404, `No sandbox switch at ${r.path}`));
       return;
     }
@@ -153,12 +161,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     if (r.path.startsWith('/api/')) {
+      if (core.offline && origin === 'W') {
+        faultNote = `offline-${core.offline}`;
+        if (core.offline === 'drop') res.socket?.destroy();
+        else writeReply(res, { status: 502, text: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' });
+        return;
+      }
       if (origin === 'A') {
         writeReply(res, fail(404, 'The app files origin has no /api/'));
         return;
       }
       if (upstream) {
         await proxyUpstream(upstream, req, bodyText, res);
+        return;
+      }
+      if (r.path === '/api/stream' && r.method === 'GET') {
+        openEventStream(core, r, req, res);
         return;
       }
       let reply: Reply;
@@ -177,6 +195,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
+    const page = r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core);
+    if (page) {
+      writeReply(res, page);
+      return;
+    }
     serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
   }
 

@@ -58,6 +58,10 @@ export interface World {
   info: InfoStore;
   log: LogEntry[];
   clientErrors: unknown[];
+  tickets: Map<string, { player: string; expires: number }>; // event-stream tickets, single use
+  recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
+  google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
+  lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -73,6 +77,10 @@ export function createWorld(fixtureName: string, now: number): World {
     info: { googleClientId: null, securityQuestions: SECURITY_QUESTIONS.slice(), version: '0.60.0' },
     log: [],
     clientErrors: [],
+    tickets: new Map(),
+    recoveries: new Map(),
+    google: { email: 'google.player@example.test', failLoad: false, failRender: false },
+    lastInterplanetary: new Map(),
   };
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {

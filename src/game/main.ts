@@ -1,7 +1,16 @@
-// The game page's client. The page loads the action queue before this file; start-up builds the queue
-// and the crash reporter before its first request.
+// The game page's client. The page loads the action queue before this file. Order matters: the token is
+// read and the queue and crash reporter exist before the first request.
+import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
+import { readTokenAtLoad } from './core/session.ts';
+import { enter } from './core/startup.ts';
+import { installSync } from './core/sync.ts';
 
-installCrashReporter();
+readTokenAtLoad();
 installActionQueue();
+installCrashReporter();
+installAuth();
+void loadServerInfo();
+installSync();
+void enter();

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
+const signInUp = (page: Page) => expect(page.locator('#auth')).toBeVisible();
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function signInForm(page: Page, name: string, password: string, remember: boolean) {
+  await page.fill('#auth-form [name=name]', name);
+  await page.fill('#auth-form [name=password]', password);
+  await page.locator('#auth-form [name=remember]').setChecked(remember);
+  await page.click('#sign-in');
+}
+
+test.describe('sign-in screen', () => {
+  test('a new commander registers with security questions and reaches the game', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInUp(page);
+    await page.click('[data-auth-mode=register]');
+    await expect(page.locator('#sign-in')).toHaveText('CREATE YOUR COMMANDER');
+    await expect(page.locator('#signup-q select')).toHaveCount(3);
+    await page.fill('#auth-form [name=name]', 'Newhope');
+    await page.fill('#auth-form [name=password]', 'secret1');
+    await page.fill('#auth-form [name=email]', 'newhope@example.test');
+    for (const i of [0, 1, 2]) await page.fill(`#auth-form [name=a${i}]`, `answer ${i}`);
+    await page.click('#sign-in');
+    await gameUp(page);
+    await expect(page.locator('#auth')).toBeHidden();
+    const [reg] = await sandbox.log({ path: '/api/register' });
+    expect(reg!.body).toMatchObject({
+      name: 'Newhope',
+      email: 'newhope@example.test',
+      remember: true,
+      security: [
+        { q: '1', a: 'answer 0' },
+        { q: '2', a: 'answer 1' },
+        { q: '3', a: 'answer 2' },
+      ],
+    });
+    expect(await stored(page, 'zv_device_v1')).toContain('"name":"Newhope"');
+  });
+
+  test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInForm(page, 'Aldric', 'wrong', true);
+    await expect(page.locator('#auth-err')).toHaveText('Wrong commander name or password');
+    await expect(page.locator('#auth-err')).toBeVisible();
+    expect(await stored(page, 'zv_token')).toBeNull();
+    expect(await stored(page, 'zv_device_v1')).toBeNull();
+    await expect(page.locator('#auth-form [name=name]')).toHaveValue('Aldric');
+  });
+
+  test('with "Keep me signed in" a reload without the token comes back on the device; without it, the form shows', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInForm(page, 'aldric', 'aldric-pass', true);
+    await gameUp(page);
+    await page.evaluate(() => localStorage.removeItem('zv_token'));
+    await page.reload();
+    await gameUp(page);
+    expect(await sandbox.log({ path: '/api/login/device' })).toHaveLength(1);
+
+    // Signing in again unticked removes the remembered device.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await signInForm(page, 'aldric', 'aldric-pass', false);
+    await gameUp(page);
+    expect(await stored(page, 'zv_device_v1')).toBeNull();
+    await page.evaluate(() => localStorage.removeItem('zv_token'));
+    await page.reload();
+    await signInUp(page);
+  });
+
+  test('recovery: ask by email, answer, set a new password and play', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await page.click('[data-recovery]');
+    await page.click('[data-rec-ask]');
+    await expect(page.locator('#auth-err')).toHaveText('Enter your email address');
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/recovery/ask' },
+      do: { kind: 'body', json: { found: false } },
+    });
+    await page.fill('#rec-email', 'nobody@example.test');
+    await page.click('[data-rec-ask]');
+    await expect(page.locator('#auth-err')).toHaveText('No account with that email');
+    await page.fill('#rec-email', 'ALDRIC@example.test');
+    await page.click('[data-rec-ask]');
+    await expect(page.locator('#recover h2')).toHaveText('Aldric');
+    const question = await page.locator('.rec-question').textContent();
+    const answers: Record<string, string> = {
+      'What was the name of your first pet?': 'rex',
+      'In which city were you born?': 'paris',
+      'What is your favourite colour?': 'blue',
+    };
+    await page.fill('#rec-answer', ` ${answers[question ?? '']?.toUpperCase()} `);
+    await page.fill('#rec-password', 'abc');
+    await page.click('[data-rec-finish]');
+    await expect(page.locator('#auth-err')).toHaveText('Choose a new password of at least 4 characters');
+    await page.fill('#rec-password', 'brand-new');
+    await page.click('[data-rec-finish]');
+    await gameUp(page);
+    const [answer] = await sandbox.log({ path: '/api/recovery/answer' });
+    expect(answer!.body).toMatchObject({ password: 'brand-new' });
+  });
+});
+
+test.describe('impersonation', () => {
+  test('the fragment token is kept per tab, leaves the address bar, and Exit returns to the admin page', async ({
+    page,
+    sandbox,
+  }) => {
+    const { url } = await sandbox.control<{ url: string }>('POST', 'impersonate', { player: 'p2' });
+    await page.goto(sandbox.url + url);
+    await expect(page.locator('#imp-banner')).toContainText('ADMIN viewing Brenna’s town · every action is logged');
+    expect(page.url()).toBe(`${sandbox.url}/v060/index.html`);
+    await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText('✓ Free mode: costs waived');
+    const me = await sandbox.log({ path: '/api/me' });
+    expect(me.at(-1)).toMatchObject({ auth: { player: 'p2', kind: 'imp' }, xAdminFree: '1' });
+
+    await page.reload();
+    await expect(page.locator('#imp-banner')).toBeVisible();
+    await page.click('#imp-banner [data-imp-free]');
+    await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText('Free mode off: spends their resources');
+    await page.click('#imp-banner [data-imp-exit]');
+    await page.waitForURL(`${sandbox.url}/admin/`);
+    await expect(page.locator('#ended')).toHaveText('Impersonation ended');
+  });
+
+  test('a refused impersonation shows the sign-in screen at once and keeps the own token', async ({ page, sandbox }) => {
+    const own = await sandbox.token('p1');
+    await page.addInitScript((t) => localStorage.setItem('zv_token', t), own);
+    const { url, token } = await sandbox.control<{ url: string; token: string }>('POST', 'impersonate', { player: 'p2' });
+    await sandbox.control('POST', 'session/expire', { token });
+    await page.goto(sandbox.url + url);
+    await signInUp(page);
+    expect(await stored(page, 'zv_token')).toBe(own);
+    expect(await page.evaluate(() => sessionStorage.getItem('zv_imp_token'))).toBeNull();
+  });
+
+  test('a hostile name in the fragment is shown as text', async ({ page, sandbox }) => {
+    const { token } = await sandbox.control<{ token: string }>('POST', 'impersonate', { player: 'p2' });
+    await sandbox.control('POST', 'player/p2', { merge: { name: '' }, push: false });
+    await page.goto(`${sandbox.url}/v060/#imp=${token}&name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    await expect(page.locator('#imp-banner')).toContainText('<img src=x onerror=alert(1)>');
+    await expect(page.locator('#imp-banner img')).toHaveCount(0);
+  });
+});

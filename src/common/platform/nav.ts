@@ -1,0 +1,29 @@
+// Navigation and blocking dialogs, behind functions tests can replace.
+
+export function navigate(url: string): void {
+  globalThis.location.assign(url);
+}
+
+export function replaceAddress(url: string): void {
+  try {
+    globalThis.history.replaceState(null, '', url);
+  } catch {
+    // a sandboxed frame may refuse; nothing else depends on it
+  }
+}
+
+export function closeWindow(): void {
+  try {
+    globalThis.close();
+  } catch {
+    // browsers refuse to close windows they did not open
+  }
+}
+
+export function confirmDialog(text: string): boolean {
+  return globalThis.confirm(text);
+}
+
+export function promptDialog(text: string, value = ''): string | null {
+  return globalThis.prompt(text, value);
+}

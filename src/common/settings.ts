@@ -1,0 +1,10 @@
+// Build-time settings: a production build sets them through the environment (see tools/build.ts).
+declare const __ZV_GOOGLE_SCRIPT__: string | undefined;
+declare const __ZV_ADMIN_PAGE__: string | undefined;
+
+/** Address of Google's sign-in script; development and test builds use the sandbox's stand-in. */
+export const GOOGLE_SCRIPT =
+  typeof __ZV_GOOGLE_SCRIPT__ === 'string' ? __ZV_GOOGLE_SCRIPT__ : '/__sandbox/google/client.js';
+
+/** The server's administrator page, where an impersonation ends. */
+export const ADMIN_PAGE = typeof __ZV_ADMIN_PAGE__ === 'string' ? __ZV_ADMIN_PAGE__ : '/admin/';

@@ -1,0 +1,45 @@
+// The banner shown while an administrator views a player's town.
+import { html } from '../../common/html.ts';
+import { closeWindow, navigate } from '../../common/platform/nav.ts';
+import { ADMIN_PAGE } from '../../common/settings.ts';
+import { state } from '../state.ts';
+import { dropImpersonation, setImpFree } from './session.ts';
+import { toast } from './toast.ts';
+
+export function impBanner(): void {
+  if (!state.IMP) return;
+  let banner = document.getElementById('imp-banner');
+  if (!banner) {
+    banner = document.createElement('div');
+    banner.id = 'imp-banner';
+    // The banner lives outside the game screen, so it handles its own two buttons.
+    banner.addEventListener('click', (ev) => {
+      const button = (ev.target as Element | null)?.closest('button');
+      if (button?.hasAttribute('data-imp-free')) toggleImpFree();
+      else if (button?.hasAttribute('data-imp-exit')) impExit();
+    });
+    document.body.append(banner);
+  }
+  const name = typeof state.me?.name === 'string' && state.me.name ? state.me.name : state.IMP.name;
+  const free = state.impFree;
+  banner.innerHTML = String(html`<b>ADMIN</b> viewing <b>${name}</b>’s town · every action is logged
+    <button type="button" data-imp-free class="${free ? 'on' : ''}">${free ? '✓ Free mode: costs waived' : 'Free mode off: spends their resources'}</button>
+    <button type="button" data-imp-exit>Exit</button>`);
+}
+
+export function removeImpBanner(): void {
+  document.getElementById('imp-banner')?.remove();
+}
+
+export function toggleImpFree(): void {
+  setImpFree(!state.impFree);
+  impBanner();
+  toast(state.impFree ? 'Free mode on — costs are waived' : 'Free mode off — actions spend the player’s own resources and gold');
+}
+
+export function impExit(): void {
+  dropImpersonation();
+  closeWindow();
+  // For a window the browser will not close.
+  setTimeout(() => navigate(ADMIN_PAGE), 200);
+}

@@ -1,0 +1,259 @@
+// From the first paint to a running game screen, and back to a running game after any failure.
+// A lost session goes to session-loss handling; any other failure is retried: behind the splash before
+// the game screen is up, behind the reconnecting bar after.
+import { messageOf, RequestError } from '../../common/errors.ts';
+import { html } from '../../common/html.ts';
+import { webFetch } from '../../common/platform/net.ts';
+import type { GameRules, PlayerRecord } from '../../types/index.ts';
+import type { TownLayout } from '../../types/town-layout.ts';
+import { setViewPlanet, loadMap } from '../map/world-view.ts';
+import { updateThreat } from '../map/threat.ts';
+import { renderActivity } from '../social/activity.ts';
+import { pollChat, renderChat } from '../social/chat.ts';
+import { state } from '../state.ts';
+import { buildStatic } from '../town/hud.ts';
+import { applyTheme } from '../town/theme.ts';
+import { layoutTown, resetCam } from '../town/town-scene.ts';
+import { deviceLogin, onAuthScreenShown } from './auth.ts';
+import { reportClientError } from './crash-report.ts';
+import { impBanner, removeImpBanner } from './impersonation.ts';
+import { netFail, netOk } from './net-pill.ts';
+import { setMe } from './player.ts';
+import { renderAll } from './render.ts';
+import { request } from './request.ts';
+import { installRules } from './rules.ts';
+import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
+import { closeStream, openStream } from './stream.ts';
+import { toast } from './toast.ts';
+
+const LOADING = 'Loading Zorvanth…';
+const WAITING = 'Waiting for the game server…';
+const STILL_TRYING = 'Waiting for the game server… still trying';
+export const WAIT_ANSWER = 'Waiting for the game server to answer…';
+const BOOT_RETRY_MS = 3000;
+const RECONNECT_MS = 4000;
+
+let bootRetries = 0;
+let bootTimer: ReturnType<typeof setTimeout> | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The town layout of the last start-up attempt. */
+export let townLayout: TownLayout | null = null;
+
+export function layoutLoaded(): boolean {
+  return state.RULES !== null && townLayout !== null;
+}
+
+export async function enter(): Promise<void> {
+  bootSplash();
+  try {
+    const [rules, layout] = await Promise.all([request<GameRules>('rules'), fetchLayout()]);
+    installRules(rules);
+    townLayout = layout;
+    guard(() => layoutTown(layout));
+    if (!state.token) {
+      const remembered = hasDevice();
+      await deviceLogin();
+      if (!state.token) {
+        // A device that survived the attempt means the server did not answer: wait rather than ask.
+        if (remembered && hasDevice()) bootRetry(new Error(WAIT_ANSWER));
+        else authScreen();
+        return;
+      }
+    }
+    await startGame();
+  } catch (e) {
+    if (!isAuthError(e)) {
+      softFail(e);
+      return;
+    }
+    const outcome = await handleAuthLoss();
+    if (outcome === 'restored') await startGame().catch(softFail);
+    else if (outcome === 'wait') bootRetry(new Error(WAIT_ANSWER));
+  }
+}
+
+async function fetchLayout(): Promise<TownLayout> {
+  const missing = new RequestError('Missing town layout asset');
+  let res: Response;
+  try {
+    res = await webFetch('/v060/assets/town-layout.json', { cache: 'no-store' });
+  } catch {
+    throw missing;
+  }
+  if (!res.ok) throw missing;
+  const layout = (await res.json().catch(() => null)) as TownLayout | null;
+  if (!layout || typeof layout !== 'object') throw missing;
+  return layout;
+}
+
+/** GET the player record and install it; a reply without one is not a reply. */
+export async function pullRecord(): Promise<void> {
+  const reply = await request<{ player?: PlayerRecord }>('me');
+  if (!reply?.player || typeof reply.player !== 'object') throw new RequestError('Invalid response from game server');
+  setMe(reply.player);
+}
+
+export async function startGame(): Promise<void> {
+  await request('session', {}).catch(() => {});
+  await pullRecord();
+  gameScreen();
+  void loadMap();
+}
+
+/** Turn the page into the running game. Each drawing step is guarded so one bad part never blocks the rest. */
+export function gameScreen(): void {
+  bootDone();
+  guard(applyTheme);
+  state.ready = true;
+  setTimeout(() => guard(impBanner), 0);
+  const app = document.getElementById('app');
+  if (app) app.dataset.mode = state.mode;
+  setTimeout(() => {
+    void pollChat().catch(() => {});
+    guard(renderChat);
+    guard(renderActivity);
+  }, 50);
+  document.getElementById('auth')?.classList.add('hidden');
+  app?.classList.remove('hidden');
+  setViewPlanet(Number(state.me?.planet) || 0);
+  guard(buildStatic);
+  guard(renderAll);
+  guard(resetCam);
+  guard(updateThreat);
+  void openStream();
+}
+
+export function authScreen(): void {
+  bootDone();
+  state.ready = false;
+  onAuthScreenShown();
+  document.getElementById('auth')?.classList.remove('hidden');
+  document.getElementById('app')?.classList.add('hidden');
+}
+
+export function bootSplash(text = LOADING): void {
+  let el = document.getElementById('zv-boot');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'zv-boot';
+    el.setAttribute('role', 'status');
+    el.innerHTML = '<div class="boot-mark">ZORVANTH</div><div class="boot-text"></div>';
+    document.body.append(el);
+  }
+  const line = el.querySelector('.boot-text');
+  if (line) line.textContent = text;
+}
+
+export function bootDone(): void {
+  document.getElementById('zv-boot')?.remove();
+  bootRetries = 0;
+}
+
+export function bootRetry(e: unknown): void {
+  bootRetries += 1;
+  bootSplash(bootRetries >= 3 ? STILL_TRYING : WAITING);
+  netFail(messageOf(e));
+  if (bootTimer) return;
+  bootTimer = setTimeout(() => {
+    bootTimer = null;
+    void enter();
+  }, BOOT_RETRY_MS);
+}
+
+/** A connection problem: retry behind the splash, or behind the reconnecting bar once the game is up. */
+export function softFail(e: unknown): void {
+  netFail(messageOf(e));
+  if (!state.ready) bootRetry(e);
+  else offlineBar(messageOf(e));
+}
+
+export type AuthLossOutcome = 'restored' | 'wait' | 'signout';
+
+export async function handleAuthLoss(): Promise<AuthLossOutcome> {
+  // An impersonated session never falls back on the administrator's own remembered device.
+  if (!state.IMP && hasDevice()) {
+    if (await deviceLogin()) {
+      try {
+        await pullRecord();
+        guard(renderAll);
+        removeOfflineBar();
+        netOk();
+        return 'restored';
+      } catch (e) {
+        if (!isAuthError(e)) {
+          offlineBar(messageOf(e));
+          return 'wait';
+        }
+      }
+    } else if (hasDevice()) {
+      offlineBar(WAIT_ANSWER);
+      return 'wait';
+    }
+  }
+  signOutLost();
+  return 'signout';
+}
+
+// A refused impersonation token ends only the impersonation: the administrator's own token and device
+// stay, and the tab no longer reloads into the dead token.
+function signOutLost(): void {
+  closeStream();
+  if (state.IMP) {
+    dropImpersonation();
+    state.IMP = null;
+    state.token = null;
+    removeImpBanner();
+  } else {
+    forgetToken();
+  }
+  removeOfflineBar();
+  authScreen();
+}
+
+export function offlineBar(message: string): void {
+  const app = document.getElementById('app');
+  let bar = document.getElementById('zv-offline');
+  if (!bar && app) {
+    bar = document.createElement('div');
+    bar.id = 'zv-offline';
+    bar.setAttribute('role', 'alert');
+    app.append(bar);
+  }
+  if (bar) bar.innerHTML = String(html`Reconnecting to the game server… <small class="muted">${message}</small>`);
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    void reconnectNow();
+  }, RECONNECT_MS);
+}
+
+function removeOfflineBar(): void {
+  document.getElementById('zv-offline')?.remove();
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+}
+
+export async function reconnectNow(): Promise<void> {
+  try {
+    await request('session', {});
+    await pullRecord();
+    guard(renderAll);
+    removeOfflineBar();
+    toast('Reconnected.');
+  } catch (e) {
+    if (isAuthError(e)) {
+      if ((await handleAuthLoss()) === 'wait') offlineBar(WAIT_ANSWER);
+    } else {
+      offlineBar(messageOf(e));
+    }
+  }
+}
+
+function guard(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    reportClientError('error', { message: messageOf(e), stack: e instanceof Error ? e.stack : undefined });
+  }
+}

@@ -1,0 +1,159 @@
+// The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second ticks
+// that move countdowns and live widgets between pulls. Everything here waits for the game screen.
+import { duration } from '../../common/format.ts';
+import { drawWorld, loadMap } from '../map/world-view.ts';
+import { updateThreat } from '../map/threat.ts';
+import { renderActivity } from '../social/activity.ts';
+import { chat, pollChat } from '../social/chat.ts';
+import { state } from '../state.ts';
+import { pauseMusic } from '../town/sound.ts';
+import { remaining } from '../town/lookups.ts';
+import { reportClientError } from './crash-report.ts';
+import { renderAll } from './render.ts';
+import { isAuthError } from './session.ts';
+import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
+import { closeStream, openStream, streamIsOpen } from './stream.ts';
+import { toast } from './toast.ts';
+
+const IDLE_AFTER_MS = 180_000;
+
+let lastInput = Date.now();
+let lastMePoll = 0;
+let lastChatPoll = 0;
+let current: Promise<void> | null = null;
+let next: Promise<void> | null = null;
+let nextNotify = false;
+
+/** One pull of the player record. While one runs, further calls share exactly one pull after it. */
+export function refresh(notify = false): Promise<void> {
+  if (!current) {
+    current = pullOnce(notify).finally(() => {
+      current = null;
+    });
+    return current;
+  }
+  nextNotify ||= notify;
+  if (!next) {
+    next = current.then(() => {
+      next = null;
+      const n = nextNotify;
+      nextNotify = false;
+      return refresh(n);
+    });
+  }
+  return next;
+}
+
+async function pullOnce(notify: boolean): Promise<void> {
+  if (!state.token || !state.me || state.pending) return;
+  try {
+    await pullRecord();
+    guard(renderAll);
+    if (notify) toast('Synchronized with the game server.');
+  } catch (e) {
+    if (isAuthError(e)) await handleAuthLoss();
+    else softFail(e);
+  }
+}
+
+export function mePeriod(now = Date.now()): number {
+  if (streamIsOpen()) return 30_000;
+  return now - lastInput > IDLE_AFTER_MS ? 15_000 : 6_000;
+}
+
+export function chatPeriod(): number {
+  if (streamIsOpen()) return 30_000;
+  return chat.open ? 3_000 : 15_000;
+}
+
+function recordTick(): void {
+  if (!state.ready || document.hidden) return;
+  const now = Date.now();
+  if (now - lastMePoll < mePeriod(now)) return;
+  // The clock moves even when a pending action makes this pull a no-op, so it is skipped for a period.
+  lastMePoll = now;
+  void refresh();
+}
+
+function chatTick(): void {
+  if (!state.ready || document.hidden) return;
+  const now = Date.now();
+  if (now - lastChatPoll < chatPeriod()) return;
+  lastChatPoll = now;
+  void pollChat().catch(() => {});
+}
+
+/** Countdowns of every job; a job at zero pulls the record at once (visible page or not). */
+function jobTick(): void {
+  if (!state.ready || !state.me) return;
+  const jobs = Array.isArray(state.me.jobs) ? state.me.jobs : [];
+  let due = false;
+  for (const job of jobs) {
+    if (!job || typeof job !== 'object') continue;
+    const left = remaining(job);
+    const text = duration(left);
+    const id = String(job.id ?? '');
+    if (id) for (const el of document.querySelectorAll(`[data-countdown="${CSS.escape(id)}"]`)) setText(el, text);
+    if (job.kind === 'build' && job.key) {
+      for (const el of document.querySelectorAll(`[data-plate="${CSS.escape(String(job.key))}"]`)) {
+        setText(el, `⚒ ${text}`);
+      }
+    }
+    if (left <= 0) due = true;
+  }
+  if (due && !state.pending) void refresh();
+}
+
+function widgetTick(): void {
+  if (!state.ready || !state.me) return;
+  guard(renderActivity);
+  guard(updateThreat);
+}
+
+function setText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+function onVisibility(): void {
+  if (document.hidden) {
+    closeStream();
+    guard(pauseMusic);
+    return;
+  }
+  lastMePoll = 0;
+  lastChatPoll = 0;
+  void openStream();
+  if (!state.ready) return;
+  void refresh();
+  if (state.mode === 'world') void loadMap();
+}
+
+function frame(): void {
+  requestAnimationFrame(frame);
+  if (state.ready && state.mode === 'world') guard(drawWorld);
+}
+
+/** Install the timers, the input clock and the visibility rules; the stream is first tried 1.5 s later. */
+export function installSync(): void {
+  const touch = () => {
+    lastInput = Date.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart']) {
+    window.addEventListener(type, touch, { capture: true, passive: true });
+  }
+  setInterval(recordTick, 1000);
+  setInterval(chatTick, 1000);
+  setInterval(jobTick, 1000);
+  setInterval(widgetTick, 1000);
+  document.addEventListener('visibilitychange', onVisibility);
+  setTimeout(() => void openStream(), 1500);
+  requestAnimationFrame(frame);
+}
+
+function guard(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    reportClientError('error', { message: e instanceof Error ? e.message : String(e) });
+  }
+}
