@@ -106,6 +106,33 @@ test.describe('sign-in screen', () => {
   });
 });
 
+test.describe('Google sign-in', () => {
+  test('is offered only when the server has a client id, and its credential signs in', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInUp(page);
+    await expect(page.locator('#google-slot')).toBeHidden();
+
+    await sandbox.control('POST', 'info', { googleClientId: 'sandbox-client' });
+    await sandbox.control('POST', 'google', { email: 'aldric.g@example.test' });
+    await page.reload();
+    await page.click('[data-gsi-standin]');
+    await gameUp(page);
+    const [login] = await sandbox.log({ path: '/api/login/google' });
+    expect(login!.body).toEqual({ credential: 'test:aldric.g@example.test', remember: true });
+    expect(await stored(page, 'zv_device_v1')).not.toBeNull();
+  });
+
+  test('a script that fails to load hides the slot and leaves the form working', async ({ page, sandbox }) => {
+    await sandbox.control('POST', 'info', { googleClientId: 'sandbox-client' });
+    await sandbox.control('POST', 'google', { failLoad: true });
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInUp(page);
+    await expect(page.locator('#google-slot')).toBeHidden();
+    await signInForm(page, 'Aldric', 'aldric-pass', true);
+    await gameUp(page);
+  });
+});
+
 test.describe('impersonation', () => {
   test('the fragment token is kept per tab, leaves the address bar, and Exit returns to the admin page', async ({
     page,

@@ -122,7 +122,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       let reply: Reply | null;
       if (upstream) reply = fail(404, 'Not available with an upstream server');
       else if (r.path === '/__sandbox/google/client.js') reply = googleScript(core);
-      else reply = control(core, r);
+      else reply = control(core, r) ?? helperPage(r, core);
       writeReply(res, reply ?? fail(404, `No sandbox switch at ${r.path}`));
       return;
     }

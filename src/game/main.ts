@@ -4,6 +4,7 @@ import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
 import { readTokenAtLoad } from './core/session.ts';
+import { installShell } from './core/shell.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
 
@@ -11,6 +12,7 @@ readTokenAtLoad();
 installActionQueue();
 installCrashReporter();
 installAuth();
+installShell();
 void loadServerInfo();
 installSync();
 void enter();

@@ -25,6 +25,18 @@ export const state = {
   ready: false,
   /** Gold of the last installed record, the gold sound's baseline; null until one is seen for this commander. */
   lastGold: null as number | null,
+  /** The scene shown; changed only by chooseScene and mirrored in `data-mode` of #app. */
+  mode: 'town' as 'town' | 'world',
+  /** What the one inspector sheet shows ({kind, …}); null while it is closed. */
+  selected: null as ({ kind: string } & Record<string, unknown>) | null,
+  /** While the classic page shows a clan member's report here: that member's name. */
+  repWho: null as string | null,
+  /** The building chosen for an empty flexible plot; cleared when a plot opens or the sheet closes. */
+  pick: null as string | null,
+  /** The tutorial offer has been shown in this page's life. */
+  tutPrompted: false,
+  /** The element the settings sheet's colour sliders edit; kept for the page's life. */
+  tElem: 'gold',
 };
 
 export type GameState = typeof state;

@@ -1,0 +1,78 @@
+// The one inspector sheet. Every screen of the game page fills it; opening one replaces what it showed.
+import type { RawMarkup } from '../../common/html.ts';
+import { state } from '../state.ts';
+import { clampCam, renderTown } from '../town/town-scene.ts';
+
+/** Selection kinds whose sheets draw themselves: a sync never redraws them. */
+export const STATIC_SHEETS: ReadonlySet<string> = new Set([
+  'achbadges',
+  'sound',
+  'siege',
+  'boosts',
+  'nearres',
+  'neartowns',
+  'planetwar',
+  'lboard',
+  'shields',
+  'marches',
+  'opstree',
+  'onslaughts',
+  'boproles',
+  'roles',
+  'boost',
+  'menu',
+  'report',
+  'settings',
+  'overview',
+  'compose',
+  'rotation',
+  'nearby',
+  'huntrewards',
+  'events',
+  'event',
+  'teleport',
+  'mc',
+  'worldevents',
+  'planets',
+  'vip',
+  'account',
+  'renametown',
+]);
+
+const byId = (id: string) => document.getElementById(id);
+
+/**
+ * Fill and open the sheet. Redrawn under the same title while open, it keeps the player's place in a long
+ * list; a new title starts at the top.
+ */
+export function sheet(title: string, markup: string | RawMarkup, full = false): void {
+  const el = byId('sheet');
+  const head = byId('sheet-title');
+  const body = byId('sheet-body');
+  if (!el || !head || !body) return;
+  const same = el.classList.contains('open') && head.textContent === title;
+  const scroll = same ? body.scrollTop : 0;
+  head.textContent = title;
+  body.innerHTML = String(markup);
+  body.scrollTop = scroll;
+  el.classList.toggle('full', full);
+  el.classList.add('open');
+}
+
+export function closeSheet(): void {
+  byId('sheet')?.classList.remove('open', 'full');
+  state.selected = null;
+  state.pick = null;
+  if (state.mode === 'town') renderTown();
+  clampCam();
+}
+
+export function sheetOpen(): boolean {
+  return byId('sheet')?.classList.contains('open') ?? false;
+}
+
+/** Scroll the sheet's body back to its top (a new page of a paged sheet). */
+export function sheetToTop(): void {
+  const body = byId('sheet-body');
+  if (body) body.scrollTop = 0;
+}

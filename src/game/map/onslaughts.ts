@@ -1,0 +1,31 @@
+// Onslaughts and the Ops tree. Filled in with the onslaughts.
+
+/** Open the Onslaught tree sheet. */
+export function openOpsTree(): void {}
+
+/** Open the Clan Onslaughts sheet. */
+export function openOnslaughts(): void {}
+
+/** Learn an Ops node; `value` is "nodeId,instant" (instant asks first). */
+export function opsUpgrade(_value: string): void {}
+
+/** The composer's onslaught gathering time. */
+export function onsWait(_seconds: number): void {}
+
+/** "Join Onslaught" / "Send a 2nd March". */
+export function onsJoin(_onslaughtId: string): void {}
+
+/** The leader's "Send home" of a member; `value` is "id,playerId". */
+export function onsKick(_value: string): void {}
+
+/** "Launch Now", after asking. */
+export function onsLaunch(_onslaughtId: string): void {}
+
+/** "Leave". */
+export function onsLeave(_onslaughtId: string): void {}
+
+/** "Cancel Onslaught", after asking. */
+export function onsCancel(_onslaughtId: string): void {}
+
+/** A combat boost button of the composer. */
+export function combatBoost(_item: string): void {}

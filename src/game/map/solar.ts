@@ -1,0 +1,25 @@
+// Solar system and the teleporter. Filled in with the solar system.
+
+/** Show another planet's map (an empty value does nothing). */
+export function viewPlanet(_planet: string): void {}
+
+/** Make the player's own planet the viewed one, reloading the region and the planet banner. */
+export function viewHomePlanet(): void {}
+
+/** Open the Solar System sheet. */
+export function openPlanets(): void {}
+
+/** Open the teleporter sheet (selection kind "teleport"). */
+export function openTeleport(): void {}
+
+/** Start placing a teleport on a planet. */
+export function teleStart(_planet: string): void {}
+
+/** End a teleport placement. */
+export function teleCancel(): void {}
+
+/** Teleport to "x,y". */
+export function teleGo(_value: string): void {}
+
+/** Buy a teleporter, after asking. */
+export function buyTeleporter(): void {}

@@ -1,0 +1,3 @@
+// The town-threat frame around the screen. Filled in with siege alerts.
+
+export function updateThreat(): void {}
