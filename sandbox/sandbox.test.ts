@@ -118,11 +118,15 @@ describe('sandbox faults', () => {
   });
 
   it('computes remaining seconds from the sandbox clock', async () => {
-    const left = async () =>
-      ((await call('GET', '/api/me')).json.player as { jobs: { remainingSeconds: number }[] }).jobs[0]!
-        .remainingSeconds;
-    const before = await left();
+    type Job = { id: string; remainingSeconds: number };
+    const jobs = async () => ((await call('GET', '/api/me')).json.player as { jobs: Job[] }).jobs;
+    const longest = (await jobs()).reduce((a, b) => (b.remainingSeconds > a.remainingSeconds ? b : a));
+    expect(longest.remainingSeconds).toBeGreaterThan(60);
     await call('POST', '/__sandbox/clock', { advanceMs: 10_000 });
+    const later = (await jobs()).find((j) => j.id === longest.id)!;
+    expect(longest.remainingSeconds - later.remainingSeconds).toBeGreaterThanOrEqual(9);
+    expect(longest.remainingSeconds - later.remainingSeconds).toBeLessThanOrEqual(11);
+  });
     expect(before - (await left())).toBeGreaterThanOrEqual(9);
   });
 });
