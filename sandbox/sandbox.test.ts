@@ -127,6 +127,4 @@ describe('sandbox faults', () => {
     expect(longest.remainingSeconds - later.remainingSeconds).toBeGreaterThanOrEqual(9);
     expect(longest.remainingSeconds - later.remainingSeconds).toBeLessThanOrEqual(11);
   });
-    expect(before - (await left())).toBeGreaterThanOrEqual(9);
-  });
 });
