@@ -133,8 +133,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let faultNote: string | null = null;
     let omit: string[] | null = null;
 
-    // Log when the response is finished, so the entry carries the real status and time.
-    res.on('finish', () => {
+    // Logged when the response is finished, so the entry carries the real status and time; an event
+    // stream is logged when it opens, since it finishes only when it closes.
+    let logged = false;
+    const logEntry = () => {
+      if (logged) return;
+      logged = true;
       const entry: LogEntry = {
         t: now(),
         origin,
@@ -151,7 +155,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         fault: faultNote,
       };
       core.world.log.push(entry);
-    });
+    };
+    res.on('finish', logEntry);
+    res.on('close', logEntry);
 
     for (const { fault, n } of faults.forRequest(r)) {
       faultNote = fault.do.kind;
@@ -177,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       if (r.path === '/api/stream' && r.method === 'GET') {
         openEventStream(core, r, req, res);
+        logEntry();
         return;
       }
       let reply: Reply;

@@ -7,10 +7,14 @@ import { readTokenAtLoad } from './core/session.ts';
 import { installShell } from './core/shell.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
+import { loadSoundSettings } from './town/sound.ts';
+import { loadThemeSettings } from './town/theme.ts';
 
 readTokenAtLoad();
 installActionQueue();
 installCrashReporter();
+loadSoundSettings();
+loadThemeSettings();
 installAuth();
 installShell();
 void loadServerInfo();

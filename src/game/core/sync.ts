@@ -6,7 +6,6 @@ import { updateThreat } from '../map/threat.ts';
 import { renderActivity } from '../social/activity.ts';
 import { chat, pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
-import { pauseMusic } from '../town/sound.ts';
 import { remaining } from '../town/lookups.ts';
 import { reportClientError } from './crash-report.ts';
 import { renderAll } from './render.ts';
@@ -117,7 +116,6 @@ function setText(el: Element, text: string): void {
 function onVisibility(): void {
   if (document.hidden) {
     closeStream();
-    guard(pauseMusic);
     return;
   }
   lastMePoll = 0;
