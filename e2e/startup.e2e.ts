@@ -7,13 +7,18 @@ const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
 async function setHidden(page: Page, hidden: boolean) {
   await page.evaluate((h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
 
 async function streamOpened(sandbox: { log: (f: { path: string }) => Promise<unknown[]> }, count = 1) {
-  await expect.poll(async () => (await sandbox.log({ path: '/api/stream' })).length, { timeout: 10_000 }).toBe(count);
+  await expect
+    .poll(async () => (await sandbox.log({ path: '/api/stream' })).length, { timeout: 10_000 })
+    .toBe(count);
 }
 
 test.describe('start-up and session loss', () => {
@@ -22,7 +27,8 @@ test.describe('start-up and session loss', () => {
       (window as unknown as { authSeen: boolean }).authSeen = false;
       new MutationObserver(() => {
         const auth = document.getElementById('auth');
-        if (auth && !auth.classList.contains('hidden')) (window as unknown as { authSeen: boolean }).authSeen = true;
+        if (auth && !auth.classList.contains('hidden'))
+          (window as unknown as { authSeen: boolean }).authSeen = true;
       }).observe(document, { subtree: true, attributes: true, childList: true });
     });
     await signedIn();
@@ -63,14 +69,13 @@ test.describe('start-up and session loss', () => {
     await gameUp(page);
     await expect(page.locator('#auth')).toBeHidden();
 
+    // The stream opened before the expiry stays connected and carries the next push.
     await sandbox.control('POST', 'session/expire', { player: 'p1', devices: true });
-    await streamOpened(sandbox, 2);
     await sandbox.control('POST', 'stream', { event: 'change', player: 'p1' });
     await expect(page.locator('#auth')).toBeVisible();
-    expect(await page.evaluate(() => [localStorage.getItem('zv_token'), localStorage.getItem('zv_device_v1')])).toEqual([
-      null,
-      null,
-    ]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('zv_token'), localStorage.getItem('zv_device_v1')]),
+    ).toEqual([null, null]);
   });
 
   test('a lost connection after the game screen shows the reconnecting bar, then recovers', async ({

@@ -16,8 +16,8 @@ export function openEventStream(core: Core, req: Req, raw: IncomingMessage, res:
     Connection: 'keep-alive',
   });
   res.write(': open\n\n');
-  let set = core.streams.get(player);
-  if (!set) core.streams.set(player, (set = new Set()));
+  const set = core.streams.get(player) ?? new Set();
+  core.streams.set(player, set);
   set.add(res);
   const ping = setInterval(() => res.write(': ping\n\n'), 15_000);
   const done = () => {

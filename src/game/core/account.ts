@@ -35,7 +35,8 @@ export async function openAccount(): Promise<void> {
   const account = reply?.account ?? {};
   const email = typeof account.email === 'string' ? account.email : '';
   const devices = Number(account.devices) || 0;
-  const clientId = typeof reply?.googleClientId === 'string' && reply.googleClientId ? reply.googleClientId : null;
+  const clientId =
+    typeof reply?.googleClientId === 'string' && reply.googleClientId ? reply.googleClientId : null;
   const security = Array.isArray(account.security) ? account.security : [];
 
   const deviceBox =
@@ -82,14 +83,15 @@ export async function openAccount(): Promise<void> {
   }
 }
 
-const valueOf = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+const inputValue = (id: string) =>
+  (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
 export async function saveAccountRecovery(): Promise<void> {
-  const password = valueOf('acc-pass');
+  const password = inputValue('acc-pass');
   if (!password) return toast('Enter your current password to save', true);
-  const security = [0, 1, 2].map((i) => ({ q: valueOf(`acc-q${i}`), a: valueOf(`acc-a${i}`).trim() }));
+  const security = [0, 1, 2].map((i) => ({ q: inputValue(`acc-q${i}`), a: inputValue(`acc-a${i}`).trim() }));
   try {
-    await request('account', { password, email: valueOf('acc-email').trim(), security });
+    await request('account', { password, email: inputValue('acc-email').trim(), security });
     toast('Recovery settings saved');
     await openAccount();
   } catch (e) {
@@ -98,7 +100,7 @@ export async function saveAccountRecovery(): Promise<void> {
 }
 
 export async function unlinkGoogle(): Promise<void> {
-  const password = valueOf('acc-pass');
+  const password = inputValue('acc-pass');
   if (!password) return toast('Enter your current password below, then unlink', true);
   try {
     await request('account/google/unlink', { password });

@@ -74,7 +74,8 @@ export async function loadServerInfo(): Promise<void> {
       typeof info.googleClientId === 'string' && info.googleClientId ? info.googleClientId : null;
     authState.securityQuestions = Array.isArray(info.securityQuestions)
       ? info.securityQuestions.filter(
-          (q): q is SecurityQuestion => !!q && typeof q === 'object' && 'id' in q && typeof q.text === 'string',
+          (q): q is SecurityQuestion =>
+            !!q && typeof q === 'object' && 'id' in q && typeof q.text === 'string',
         )
       : [];
     fillSecurityPickers();
@@ -91,12 +92,17 @@ export function syncRecovery(): void {
   if (!block) return;
   const on = authState.authMode === 'register';
   block.classList.toggle('hidden', !on);
-  for (const el of block.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select')) el.disabled = !on;
+  for (const el of block.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select'))
+    el.disabled = !on;
 }
 
 export function questionOptions(selected: unknown): string {
   return authState.securityQuestions
-    .map((q) => String(html`<option value="${q.id}"${raw(String(q.id) === String(selected) ? ' selected' : '')}>${q.text}</option>`))
+    .map((q) =>
+      String(
+        html`<option value="${q.id}"${raw(String(q.id) === String(selected) ? ' selected' : '')}>${q.text}</option>`,
+      ),
+    )
     .join('');
 }
 
@@ -148,7 +154,8 @@ export function setAuthMode(mode: string): void {
   syncRecovery();
   byId('remember-row')?.classList.remove('hidden');
   const submit = byId('sign-in');
-  if (submit) submit.textContent = authState.authMode === 'login' ? 'ENTER YOUR WORLD' : 'CREATE YOUR COMMANDER';
+  if (submit)
+    submit.textContent = authState.authMode === 'login' ? 'ENTER YOUR WORLD' : 'CREATE YOUR COMMANDER';
 }
 
 interface SignInReply {
@@ -181,7 +188,13 @@ export async function submitAuth(form: HTMLFormElement): Promise<void> {
       reply = await request<SignInReply>('login', { name, password, remember });
     } else {
       const security = [0, 1, 2].map((i) => ({ q: field(form, `q${i}`), a: field(form, `a${i}`) }));
-      reply = await request<SignInReply>('register', { name, password, email: field(form, 'email'), remember, security });
+      reply = await request<SignInReply>('register', {
+        name,
+        password,
+        email: field(form, 'email'),
+        remember,
+        security,
+      });
     }
     takeToken(reply);
     if (typeof reply.device === 'string' && reply.device) {
@@ -281,18 +294,23 @@ export function renderRecovery(): void {
   }
 }
 
-const valueOf = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
+const inputValue = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
 
 export async function recoveryAsk(): Promise<void> {
-  const email = valueOf('rec-email').trim();
+  const email = inputValue('rec-email').trim();
   if (!email) return authError('Enter your email address');
   try {
-    const reply = await request<{ found?: unknown; message?: unknown; token?: unknown; question?: unknown; name?: unknown }>(
-      'recovery/ask',
-      { email },
-    );
+    const reply = await request<{
+      found?: unknown;
+      message?: unknown;
+      token?: unknown;
+      question?: unknown;
+      name?: unknown;
+    }>('recovery/ask', { email });
     if (!reply?.found) {
-      authError(typeof reply?.message === 'string' && reply.message ? reply.message : 'No account with that email');
+      authError(
+        typeof reply?.message === 'string' && reply.message ? reply.message : 'No account with that email',
+      );
       return;
     }
     authError('');
@@ -311,8 +329,8 @@ export async function recoveryAsk(): Promise<void> {
 export async function recoveryFinish(): Promise<void> {
   const rec = authState.rec;
   if (rec.step !== 'question') return;
-  const answer = valueOf('rec-answer');
-  const password = valueOf('rec-password');
+  const answer = inputValue('rec-answer');
+  const password = inputValue('rec-password');
   if (!answer.trim()) return authError('Answer the security question');
   if (password.length < 4) return authError('Choose a new password of at least 4 characters');
   try {

@@ -14,8 +14,10 @@ let loaded = false;
 let waiting: ((ok: boolean) => void)[] | null = null;
 
 export function loadGoogle(clientId: string | null, callback: (ok: boolean) => void): void {
-  if (!clientId) return callback(false);
-  if (loaded) return callback(true);
+  if (!clientId || loaded) {
+    callback(!!clientId);
+    return;
+  }
   if (waiting) {
     waiting.push(callback);
     return;
@@ -52,7 +54,13 @@ export function renderGoogleButton(
     const id = globalThis.google?.accounts?.id;
     if (!id) throw new Error('Google sign-in is not available');
     id.initialize({ client_id: clientId, callback: onCredential });
-    id.renderButton(element, { theme: 'outline', size: 'large', text: 'continue_with', width: 290, shape: 'pill' });
+    id.renderButton(element, {
+      theme: 'outline',
+      size: 'large',
+      text: 'continue_with',
+      width: 290,
+      shape: 'pill',
+    });
   } catch {
     element.classList.add('hidden');
   }

@@ -34,7 +34,11 @@ export function removeImpBanner(): void {
 export function toggleImpFree(): void {
   setImpFree(!state.impFree);
   impBanner();
-  toast(state.impFree ? 'Free mode on — costs are waived' : 'Free mode off — actions spend the player’s own resources and gold');
+  toast(
+    state.impFree
+      ? 'Free mode on — costs are waived'
+      : 'Free mode off — actions spend the player’s own resources and gold',
+  );
 }
 
 export function impExit(): void {

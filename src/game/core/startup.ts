@@ -6,8 +6,8 @@ import { html } from '../../common/html.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import type { TownLayout } from '../../types/town-layout.ts';
-import { setViewPlanet, loadMap } from '../map/world-view.ts';
 import { updateThreat } from '../map/threat.ts';
+import { loadMap, setViewPlanet } from '../map/world-view.ts';
 import { renderActivity } from '../social/activity.ts';
 import { pollChat, renderChat } from '../social/chat.ts';
 import { state } from '../state.ts';
@@ -90,7 +90,8 @@ async function fetchLayout(): Promise<TownLayout> {
 /** GET the player record and install it; a reply without one is not a reply. */
 export async function pullRecord(): Promise<void> {
   const reply = await request<{ player?: PlayerRecord }>('me');
-  if (!reply?.player || typeof reply.player !== 'object') throw new RequestError('Invalid response from game server');
+  if (!reply?.player || typeof reply.player !== 'object')
+    throw new RequestError('Invalid response from game server');
   setMe(reply.player);
 }
 
@@ -220,7 +221,8 @@ export function offlineBar(message: string): void {
     bar.setAttribute('role', 'alert');
     app.append(bar);
   }
-  if (bar) bar.innerHTML = String(html`Reconnecting to the game server… <small class="muted">${message}</small>`);
+  if (bar)
+    bar.innerHTML = String(html`Reconnecting to the game server… <small class="muted">${message}</small>`);
   if (reconnectTimer) clearTimeout(reconnectTimer);
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null;

@@ -1,8 +1,8 @@
 // The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second ticks
 // that move countdowns and live widgets between pulls. Everything here waits for the game screen.
 import { duration } from '../../common/format.ts';
-import { drawWorld, loadMap } from '../map/world-view.ts';
 import { updateThreat } from '../map/threat.ts';
+import { drawWorld, loadMap } from '../map/world-view.ts';
 import { renderActivity } from '../social/activity.ts';
 import { chat, pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
@@ -92,7 +92,8 @@ function jobTick(): void {
     const left = remaining(job);
     const text = duration(left);
     const id = String(job.id ?? '');
-    if (id) for (const el of document.querySelectorAll(`[data-countdown="${CSS.escape(id)}"]`)) setText(el, text);
+    if (id)
+      for (const el of document.querySelectorAll(`[data-countdown="${CSS.escape(id)}"]`)) setText(el, text);
     if (job.kind === 'build' && job.key) {
       for (const el of document.querySelectorAll(`[data-plate="${CSS.escape(String(job.key))}"]`)) {
         setText(el, `⚒ ${text}`);
