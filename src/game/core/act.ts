@@ -3,7 +3,7 @@
 import { messageOf } from '../../common/errors.ts';
 import type { PlayerRecord, TapOutcome } from '../../types/index.ts';
 import { state } from '../state.ts';
-import { reportClientError } from './crash-report.ts';
+import { guard, reportCaught } from './crash-report.ts';
 import { setMe } from './player.ts';
 import { renderAll, renderSelection } from './render.ts';
 import { request } from './request.ts';
@@ -42,18 +42,6 @@ async function install(player: PlayerRecord | undefined): Promise<void> {
     const reply = await request<{ player?: PlayerRecord }>('me');
     if (reply?.player) setMe(reply.player);
   } catch (e) {
-    if (player) reportError(e);
+    if (player) reportCaught(e);
   }
-}
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    reportError(e);
-  }
-}
-
-function reportError(e: unknown): void {
-  reportClientError('error', { message: messageOf(e), stack: e instanceof Error ? e.stack : undefined });
 }

@@ -83,3 +83,18 @@ export function resetCrashReports(): void {
   sentKeys.clear();
   sentCount = 0;
 }
+
+/** Report an error caught where it must not stop the caller. */
+export function reportCaught(e: unknown): void {
+  const message = e instanceof Error ? e.message : String(e);
+  reportClientError('error', { message, stack: e instanceof Error ? e.stack : undefined });
+}
+
+/** Run a drawing or follow-up step; a failure is reported instead of stopping what called it. */
+export function guard(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    reportCaught(e);
+  }
+}

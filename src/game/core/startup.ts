@@ -15,7 +15,7 @@ import { buildStatic } from '../town/hud.ts';
 import { applyTheme } from '../town/theme.ts';
 import { layoutTown, resetCam } from '../town/town-scene.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
-import { reportClientError } from './crash-report.ts';
+import { guard } from './crash-report.ts';
 import { impBanner, removeImpBanner } from './impersonation.ts';
 import { netFail, netOk } from './net-pill.ts';
 import { setMe } from './player.ts';
@@ -249,13 +249,5 @@ export async function reconnectNow(): Promise<void> {
     } else {
       offlineBar(messageOf(e));
     }
-  }
-}
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    reportClientError('error', { message: messageOf(e), stack: e instanceof Error ? e.stack : undefined });
   }
 }

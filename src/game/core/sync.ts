@@ -7,7 +7,7 @@ import { renderActivity } from '../social/activity.ts';
 import { chat, pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
 import { remaining } from '../town/lookups.ts';
-import { reportClientError } from './crash-report.ts';
+import { guard } from './crash-report.ts';
 import { renderAll } from './render.ts';
 import { isAuthError } from './session.ts';
 import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
@@ -147,12 +147,4 @@ export function installSync(): void {
   document.addEventListener('visibilitychange', onVisibility);
   setTimeout(() => void openStream(), 1500);
   requestAnimationFrame(frame);
-}
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    reportClientError('error', { message: e instanceof Error ? e.message : String(e) });
-  }
 }
