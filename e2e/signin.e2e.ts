@@ -13,7 +13,10 @@ async function signInForm(page: Page, name: string, password: string, remember: 
 }
 
 test.describe('sign-in screen', () => {
-  test('a new commander registers with security questions and reaches the game', async ({ page, sandbox }) => {
+  test('a new commander registers with security questions and reaches the game', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto(`${sandbox.url}/v060/`);
     await signInUp(page);
     await page.click('[data-auth-mode=register]');
@@ -40,7 +43,10 @@ test.describe('sign-in screen', () => {
     expect(await stored(page, 'zv_device_v1')).toContain('"name":"Newhope"');
   });
 
-  test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({ page, sandbox }) => {
+  test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto(`${sandbox.url}/v060/`);
     await signInForm(page, 'Aldric', 'wrong', true);
     await expect(page.locator('#auth-err')).toHaveText('Wrong commander name or password');
@@ -107,7 +113,10 @@ test.describe('sign-in screen', () => {
 });
 
 test.describe('Google sign-in', () => {
-  test('is offered only when the server has a client id, and its credential signs in', async ({ page, sandbox }) => {
+  test('is offered only when the server has a client id, and its credential signs in', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto(`${sandbox.url}/v060/`);
     await signInUp(page);
     await expect(page.locator('#google-slot')).toBeHidden();
@@ -122,7 +131,10 @@ test.describe('Google sign-in', () => {
     expect(await stored(page, 'zv_device_v1')).not.toBeNull();
   });
 
-  test('a script that fails to load hides the slot and leaves the form working', async ({ page, sandbox }) => {
+  test('a script that fails to load hides the slot and leaves the form working', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.control('POST', 'info', { googleClientId: 'sandbox-client' });
     await sandbox.control('POST', 'google', { failLoad: true });
     await page.goto(`${sandbox.url}/v060/`);
@@ -140,7 +152,9 @@ test.describe('impersonation', () => {
   }) => {
     const { url } = await sandbox.control<{ url: string }>('POST', 'impersonate', { player: 'p2' });
     await page.goto(sandbox.url + url);
-    await expect(page.locator('#imp-banner')).toContainText('ADMIN viewing Brenna’s town · every action is logged');
+    await expect(page.locator('#imp-banner')).toContainText(
+      'ADMIN viewing Brenna’s town · every action is logged',
+    );
     expect(page.url()).toBe(`${sandbox.url}/v060/index.html`);
     await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText('✓ Free mode: costs waived');
     const me = await sandbox.log({ path: '/api/me' });
@@ -149,16 +163,23 @@ test.describe('impersonation', () => {
     await page.reload();
     await expect(page.locator('#imp-banner')).toBeVisible();
     await page.click('#imp-banner [data-imp-free]');
-    await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText('Free mode off: spends their resources');
+    await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText(
+      'Free mode off: spends their resources',
+    );
     await page.click('#imp-banner [data-imp-exit]');
     await page.waitForURL(`${sandbox.url}/admin/`);
     await expect(page.locator('#ended')).toHaveText('Impersonation ended');
   });
 
-  test('a refused impersonation shows the sign-in screen at once and keeps the own token', async ({ page, sandbox }) => {
+  test('a refused impersonation shows the sign-in screen at once and keeps the own token', async ({
+    page,
+    sandbox,
+  }) => {
     const own = await sandbox.token('p1');
     await page.addInitScript((t) => localStorage.setItem('zv_token', t), own);
-    const { url, token } = await sandbox.control<{ url: string; token: string }>('POST', 'impersonate', { player: 'p2' });
+    const { url, token } = await sandbox.control<{ url: string; token: string }>('POST', 'impersonate', {
+      player: 'p2',
+    });
     await sandbox.control('POST', 'session/expire', { token });
     await page.goto(sandbox.url + url);
     await signInUp(page);
@@ -169,7 +190,9 @@ test.describe('impersonation', () => {
   test('a hostile name in the fragment is shown as text', async ({ page, sandbox }) => {
     const { token } = await sandbox.control<{ token: string }>('POST', 'impersonate', { player: 'p2' });
     await sandbox.control('POST', 'player/p2', { merge: { name: '' }, push: false });
-    await page.goto(`${sandbox.url}/v060/#imp=${token}&name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    await page.goto(
+      `${sandbox.url}/v060/#imp=${token}&name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
+    );
     await expect(page.locator('#imp-banner')).toContainText('<img src=x onerror=alert(1)>');
     await expect(page.locator('#imp-banner img')).toHaveCount(0);
   });

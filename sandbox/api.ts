@@ -1,9 +1,9 @@
 // The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
 import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
+import { AUTH_ROUTES } from './auth.ts';
 import type { Ctx } from './core.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
-import { AUTH_ROUTES } from './auth.ts';
 
 export const SESSION_EXPIRED = 'Session expired — please log in again.';
 

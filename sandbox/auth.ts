@@ -41,7 +41,11 @@ function newRecord(id: string, name: string, planet: number, now: number): Playe
   return { ...base, id, name, planet } as PlayerRecord;
 }
 
-function createAccount(ctx: Ctx, fields: Omit<Account, 'id' | 'googleEmail'> & { googleEmail?: string | null }, planet = 0) {
+function createAccount(
+  ctx: Ctx,
+  fields: Omit<Account, 'id' | 'googleEmail'> & { googleEmail?: string | null },
+  planet = 0,
+) {
   const world = ctx.core.world;
   const id = nextId(world);
   const account: Account = { ...fields, id, googleEmail: fields.googleEmail ?? null };
@@ -68,7 +72,8 @@ export const AUTH_ROUTES: Record<string, Route> = {
   'POST /api/login': ({ core, req }) => {
     const b = rec(req.body);
     const account = accountByName(core.world, str(b.name));
-    if (!account || account.password !== str(b.password)) return fail(401, 'Wrong commander name or password');
+    if (!account || account.password !== str(b.password))
+      return fail(401, 'Wrong commander name or password');
     return ok(signedIn(core.world, account, b.remember === true));
   },
   'POST /api/register': (ctx) => {
@@ -108,7 +113,11 @@ export const AUTH_ROUTES: Record<string, Route> = {
     if (!email) return fail(400, 'Google did not accept that sign-in');
     let account = [...core.world.accounts.values()].find((a) => a.googleEmail === email);
     if (!account) {
-      const base = email.split('@')[0]!.replace(/[^a-z0-9]/gi, '').slice(0, 18) || 'Commander';
+      const base =
+        email
+          .split('@')[0]!
+          .replace(/[^a-z0-9]/gi, '')
+          .slice(0, 18) || 'Commander';
       let name = base.length >= 3 ? base : `${base}Cmdr`;
       for (let n = 2; accountByName(core.world, name); n++) name = `${base}${n}`;
       account = createAccount(ctx, { name, password: newSecret(), email, security: [], googleEmail: email });
@@ -119,19 +128,28 @@ export const AUTH_ROUTES: Record<string, Route> = {
     const account = who(ctx);
     const email = /^test:(.+@.+)$/.exec(str(rec(ctx.req.body).credential))?.[1]?.toLowerCase();
     if (!email) return fail(400, 'Google did not accept that sign-in');
-    const other = [...ctx.core.world.accounts.values()].find((a) => a.googleEmail === email && a.id !== account.id);
+    const other = [...ctx.core.world.accounts.values()].find(
+      (a) => a.googleEmail === email && a.id !== account.id,
+    );
     if (other) return fail(400, 'That Google account is linked to another commander');
     account.googleEmail = email;
     return ok({ email });
   },
   'POST /api/recovery/ask': ({ core, req }) => {
     const email = str(rec(req.body).email).trim().toLowerCase();
-    const account = email ? [...core.world.accounts.values()].find((a) => a.email.toLowerCase() === email) : undefined;
+    const account = email
+      ? [...core.world.accounts.values()].find((a) => a.email.toLowerCase() === email)
+      : undefined;
     if (!account || account.security.length === 0) return ok({ found: false });
     const pick = account.security[Math.floor(Math.random() * account.security.length)]!;
     const token = newSecret('rec-');
-    core.world.recoveries.set(token, { player: account.id, expires: core.now() + RECOVERY_MS, question: pick.q });
-    const text = core.world.info.securityQuestions.find((q) => q.id === pick.q)?.text ?? 'Your security question';
+    core.world.recoveries.set(token, {
+      player: account.id,
+      expires: core.now() + RECOVERY_MS,
+      question: pick.q,
+    });
+    const text =
+      core.world.info.securityQuestions.find((q) => q.id === pick.q)?.text ?? 'Your security question';
     return ok({ found: true, token, question: text, name: account.name });
   },
   'POST /api/recovery/answer': ({ core, req }) => {
@@ -140,7 +158,8 @@ export const AUTH_ROUTES: Record<string, Route> = {
     if (!r || r.expires < core.now()) return fail(400, 'That recovery has expired — start again');
     const account = core.world.accounts.get(r.player)!;
     const expected = account.security.find((s) => s.q === r.question)?.a ?? '';
-    if (str(b.answer).trim().toLowerCase() !== expected.toLowerCase()) return fail(400, 'That answer does not match');
+    if (str(b.answer).trim().toLowerCase() !== expected.toLowerCase())
+      return fail(400, 'That answer does not match');
     if (str(b.password).length < 4) return fail(400, 'Choose a new password of at least 4 characters');
     core.world.recoveries.delete(str(b.token));
     account.password = str(b.password);
@@ -149,7 +168,11 @@ export const AUTH_ROUTES: Record<string, Route> = {
   'GET /api/account': (ctx) => {
     const a = who(ctx);
     const devices = [...ctx.core.world.devices.values()].filter((d) => d.player === a.id).length;
-    const account: Record<string, unknown> = { email: a.email, devices, security: a.security.map((s) => ({ id: s.q })) };
+    const account: Record<string, unknown> = {
+      email: a.email,
+      devices,
+      security: a.security.map((s) => ({ id: s.q })),
+    };
     if (a.googleEmail) account.google = { email: a.googleEmail };
     return ok({ account, googleClientId: ctx.core.world.info.googleClientId });
   },
@@ -162,10 +185,11 @@ export const AUTH_ROUTES: Record<string, Route> = {
       const q = Number(rec(x).q);
       const answer = str(rec(x).a).trim();
       // A blank answer keeps the old one for that place.
-      return { q, a: answer || (a.security[i]?.q === q ? a.security[i]!.a : a.security[i]?.a ?? '') };
+      return { q, a: answer || (a.security[i]?.q === q ? a.security[i]!.a : (a.security[i]?.a ?? '')) };
     });
     if (next.length === 3) {
-      if (new Set(next.map((x) => x.q)).size !== 3) return fail(400, 'Choose three different security questions');
+      if (new Set(next.map((x) => x.q)).size !== 3)
+        return fail(400, 'Choose three different security questions');
       if (next.some((x) => !x.a)) return fail(400, 'Answer all three security questions');
       a.security = next;
     }
@@ -180,7 +204,8 @@ export const AUTH_ROUTES: Record<string, Route> = {
   },
   'POST /api/account/forget-devices': (ctx) => {
     const a = who(ctx);
-    for (const [d, info] of ctx.core.world.devices) if (info.player === a.id) ctx.core.world.devices.delete(d);
+    for (const [d, info] of ctx.core.world.devices)
+      if (info.player === a.id) ctx.core.world.devices.delete(d);
     return ok({});
   },
   'POST /api/stream-ticket': (ctx) => {

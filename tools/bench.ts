@@ -2,10 +2,12 @@
 // Run all cases with `npx tsx tools/bench.ts`, or some by name: `npx tsx tools/bench.ts terrain`.
 import { fileURLToPath } from 'node:url';
 import { terrainBench } from './bench/terrain.ts';
+import { townBench } from './bench/town.ts';
 
 /** The cases by name; each runs once and returns the lines to print. */
 export const CASES: Record<string, () => Promise<string[]>> = {
   terrain: terrainBench,
+  town: townBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {

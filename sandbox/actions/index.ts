@@ -1,15 +1,21 @@
 // Every action type the pages send has a handler here. A type without one is refused with a reason that
 // names it, so a missing handler shows in a test instead of passing silently.
 import type { PlayerRecord } from '../../src/types/index.ts';
+import { accountActions } from './account.ts';
 import { coreActions } from './core.ts';
+import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
+  ...accountActions,
+  ...townActions,
 };
 
 /** What a finished job does, by its kind. */
-export const JOB_EFFECTS: Record<string, JobEffect> = {};
+export const JOB_EFFECTS: Record<string, JobEffect> = {
+  ...townJobEffects,
+};
 
 export interface ActionOutcome {
   ok: boolean;

@@ -4,7 +4,7 @@
 export async function loadMap(): Promise<void> {}
 
 /** Server clock minus the local clock, learnt from the last accepted region reply (ms). */
-export let clockSkew = 0;
+export const clockSkew = 0;
 
 /** The server's clock: the local clock plus the skew of the last region reply. */
 export function serverNow(): number {

@@ -1,0 +1,367 @@
+// The walled town: one painted picture under one transform, with the plots, plates and ship that the
+// player record says stand on it. Panning and zooming touch only the transform and two scene-wide values.
+import { duration } from '../../common/format.ts';
+import { html, type RawMarkup, raw } from '../../common/html.ts';
+import type { BuildingSlot, JobRecord } from '../../types/index.ts';
+import type { Flame, PlotAnchor, ShipAnchor, TownLayout, ZoneAnchor } from '../../types/town-layout.ts';
+import { ic } from '../core/icons.ts';
+import { sheetOpen } from '../core/sheet.ts';
+import { toast } from '../core/toast.ts';
+import { state } from '../state.ts';
+import { artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
+import * as camera from './town-camera.ts';
+import { installTownInput } from './town-input.ts';
+
+const ASSETS = '/v060/assets';
+/** The style sheet's scene size, used until the layout arrives. */
+const DEFAULT_SCENE: camera.SceneSize = { W: 3028, H: 1409 };
+const PAD = { w: 190, h: 106 };
+const SHIP = { w: 220, h: 150, plateRise: 92 };
+/** A zone is part of the ground: above the water, below every sprite. */
+const ZONE_Z = 3;
+
+/** The town camera: scale (screen px per scene px) and the screen position of the scene's top-left corner. */
+export const cam: camera.TownCamera = { scale: 0.5, tx: 0, ty: 0 };
+
+let layout: TownLayout | null = null;
+/** The scene-wide values last written, so a pan writes nothing but the transform. */
+const written = { ps: '', compact: null as boolean | null };
+/** The view's size, kept by a resize observer so a pan reads no layout. */
+let viewBox: camera.ViewSize = { w: 0, h: 0 };
+/** Building levels seen at the previous render, and whose they were. */
+let lastLevels: Record<string, number> = {};
+let levelsOf: unknown = null;
+/** The markup of the last render; the same record drawn again leaves the elements (and hover) alone. */
+let lastMarkup = '';
+
+const byId = (id: string) => document.getElementById(id);
+
+/** The layout of the last start-up attempt, or null before one arrived. */
+export function townLayout(): TownLayout | null {
+  return layout;
+}
+
+/** Size the scene to the layout, hang the ground picture and light the picture's own flames. */
+export function layoutTown(next: TownLayout): void {
+  layout = next;
+  const sc = byId('sc');
+  const view = byId('view');
+  if (!sc || !view) return;
+  const { W, H } = sceneSize();
+  sc.style.width = `${W}px`;
+  sc.style.height = `${H}px`;
+  const gr = byId('gr');
+  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) gr.src = `${ASSETS}/town-ground.webp`;
+  buildFires();
+  const host = byId('plots');
+  if (host && !host.dataset.watched) {
+    host.dataset.watched = '1';
+    // A missing picture leaves an empty box that still takes taps, not a broken-image mark.
+    host.addEventListener('error', (e) => (e.target as Element).classList?.add('broken'), true);
+  }
+  installTownInput(view, () => {
+    viewBox = { w: 0, h: 0 };
+    if (state.ready) clampCam();
+  });
+}
+
+/** Put the town camera back to the capital view; nothing before the layout is loaded. */
+export function resetCam(): void {
+  if (!layout) return;
+  Object.assign(cam, camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
+  applyCam();
+}
+
+/** Keep the picture over the view and apply the camera's transform. */
+export function clampCam(): void {
+  Object.assign(cam, camera.clampCam(cam, viewSize(), sceneSize(), sheetOpen()));
+  applyCam();
+}
+
+/** Zoom the town camera by a factor about a view point (the view's centre by default). */
+export function zoom(factor: number, cx?: number, cy?: number): void {
+  const view = viewSize();
+  const next = camera.zoom(cam, factor, cx ?? view.w / 2, cy ?? view.h / 2, view, sceneSize(), sheetOpen());
+  Object.assign(cam, next);
+  applyCam();
+}
+
+/** The lowest scale the camera allows: the picture just covers the view. */
+export function fitAll(): number {
+  return camera.fitAll(viewSize(), sceneSize());
+}
+
+/** Centre scene point (x, y) in the part of the view the inspector sheet leaves free. */
+export function focusOn(x: number, y: number): void {
+  Object.assign(cam, camera.focusOn(cam, x, y, viewSize(), window.innerWidth, sceneSize(), sheetOpen()));
+  applyCam();
+}
+
+/** Move the camera by a view offset from a remembered one (a drag). */
+export function panTo(tx: number, ty: number): void {
+  cam.tx = tx;
+  cam.ty = ty;
+  clampCam();
+}
+
+/**
+ * Hold the flowing water still while the camera is dragged, and let it run on from the same phase after.
+ * A running flow is its own composited layer under a mask, which costs a software compositor most of a
+ * frame whenever the picture moves; held still it is painted once into the scene.
+ */
+export function holdFlows(hold: boolean): void {
+  for (const el of document.querySelectorAll<HTMLElement>('#water > i, #falls > i')) {
+    if (hold) {
+      const anim = el.getAnimations()[0];
+      const timing = anim?.effect?.getComputedTiming();
+      if (!anim || !timing) continue;
+      const period = Number(timing.duration) || 0;
+      el.dataset.phase = String((Number(timing.progress) || 0) * period);
+      el.style.transform = getComputedStyle(el).transform;
+      el.style.animationName = 'none';
+      el.style.willChange = 'auto';
+    } else if (el.dataset.phase !== undefined) {
+      el.style.animationDelay = `${-Number(el.dataset.phase)}ms`;
+      el.style.removeProperty('animation-name');
+      el.style.removeProperty('will-change');
+      el.style.removeProperty('transform');
+      delete el.dataset.phase;
+    }
+  }
+}
+
+/** A plot's anchor in the layout, or the ship's for "ship". */
+export function anchorOf(plotId: string): PlotAnchor | ShipAnchor | undefined {
+  const plots = layout?.plots;
+  return plots && Object.hasOwn(plots, plotId) ? plots[plotId] : undefined;
+}
+
+/** Rebuild the plots, plates and ship from the player record, in one batch. */
+export function renderTown(): void {
+  const me = state.me;
+  const host = byId('plots');
+  if (!me || !layout || !host) return;
+  const parts: RawMarkup[] = [];
+  const buildings = me.buildings && typeof me.buildings === 'object' ? me.buildings : {};
+  for (const [plotId, b] of Object.entries(buildings)) {
+    const anchor = plotId === 'ship' ? undefined : anchorOf(plotId);
+    if (!anchor || !b || typeof b !== 'object') continue;
+    parts.push(plotMarkup(plotId, b, anchor as PlotAnchor));
+  }
+  const ship = anchorOf('ship');
+  if (ship) parts.push(shipMarkup(ship));
+  const markup = parts.join('');
+  if (markup !== lastMarkup || host.childElementCount === 0) {
+    lastMarkup = markup;
+    const tpl = document.createElement('template');
+    tpl.innerHTML = markup;
+    host.replaceChildren(tpl.content);
+  }
+  levelUps(me.id, buildings);
+}
+
+/** The sprite family to draw on a plot: none while it stands empty or for a building without one. */
+export function spriteFor(plotId: string): string | null {
+  const b = state.me?.buildings?.[plotId];
+  if (!b) return null;
+  if (!(Number(b.level) > 0) && !jobFor(plotId)) return null;
+  return artOf(b.name)?.[0] ?? null;
+}
+
+/** The glow radius of a building level, pixels: it grows through each age's ten levels. */
+export function glowRadius(level: number): number {
+  if (!(level >= 1)) return 3;
+  return 3 + (((Math.floor(level) - 1) % 10) + 1) * 0.9;
+}
+
+/** A plot's name plate: icon, name and the status line the job tick rewrites. */
+export function plateHTML(plotId: string, b: BuildingSlot, job: JobRecord | undefined): RawMarkup {
+  const level = Number(b.level) || 0;
+  const empty = level <= 0 && !job;
+  const icon = empty ? 'plus' : (artOf(b.name)?.[1] ?? 'shd');
+  const name = empty ? 'Empty Plot' : b.name;
+  let status: string;
+  if (job) status = `⚒ ${duration(remaining(job))}`;
+  else if (empty) status = plotMeta(plotId)?.type === 'flex' ? 'Tap to build' : 'Unbuilt';
+  else status = `Lv. ${level}`;
+  return html`<span class="pi">${raw(ic(icon))}</span><span class="pt"><b class="pn">${name}</b><span class="ps" data-plate="${plotId}">${status}</span></span>`;
+}
+
+/** The spaceship district's drawing on its 220 × 150 canvas. */
+export function shipSVG(t: number, built: boolean, locked: boolean): string {
+  const line = locked ? '#667' : 'var(--gold, #e7b95a)';
+  const light = t >= 41 ? '#7ff7ff' : t >= 31 ? '#6fe0ff' : '#ffb04a';
+  const stroke = (w: number, extra = '') => `style="stroke:${line}" stroke-width="${w}"${extra}`;
+  const orbit =
+    t >= 41
+      ? `<ellipse cx="110" cy="112" rx="96" ry="30" fill="none" stroke="${light}" stroke-width="2" opacity="0.7"/>`
+      : '';
+  const cross = `<g stroke="#9aa6b8" stroke-width="1" opacity="0.5"><path d="M36 114h148M110 96v36M58 102l104 24M58 126l104-24"/></g>`;
+  const rocket = `<g class="rocket"><path d="M110 8c13 14 19 34 19 58v38H91V66c0-24 6-44 19-58z" fill="#d8dde4" stroke="#8b95a3" stroke-width="1.5"/><path d="M91 74l-15 30h15zM129 74l15 30h-15z" fill="#d2453b"/><circle cx="110" cy="42" r="7" fill="${light}" stroke="#5b6572" stroke-width="1.5"/><path d="M98 104q12 24 24 0z" fill="${light}" opacity="0.85"/></g>`;
+  const gantry = `<path d="M168 112V40M168 40h-26M168 56h-26M168 72h-26M168 88h-26" fill="none" ${stroke(3)} stroke-linecap="round"/>`;
+  return `<svg class="ship-svg" viewBox="0 0 220 150" width="220" height="150" aria-hidden="true"><ellipse cx="110" cy="118" rx="100" ry="26" fill="rgba(8,12,20,0.55)" ${stroke(3, built ? '' : ' stroke-dasharray="8"')}/><ellipse cx="110" cy="114" rx="78" ry="19" fill="#1b2230" ${stroke(2)}/>${cross}${orbit}${built ? rocket : gantry}</svg>`;
+}
+
+/** One flame at (x, y) in pixels or percent, flickering at its own pace. */
+export function flameHTML(x: number, y: number, size: number, unit: 'px' | '%'): string {
+  const f = Math.max(3, size * 1.1).toFixed(1);
+  const period = (0.32 + Math.random() * 0.22).toFixed(2);
+  const offset = (-(Math.random() * 2)).toFixed(2);
+  const at = (v: number) => (unit === '%' ? v.toFixed(2) : String(v));
+  return `<i class="fl" style="left:${at(x)}${unit};top:${at(y)}${unit};--f:${f}px;--fp:${period}s;--fo:${offset}s"><b class="fo"></b><b class="fc"></b><b class="fh"></b></i>`;
+}
+
+/** Light the layout's free-standing flames. */
+export function buildFires(): void {
+  const fires = byId('fires');
+  if (!fires || !layout) return;
+  const list = Array.isArray(layout.flames) ? layout.flames : [];
+  fires.innerHTML = list.map((fl) => flameOf(fl, 'px')).join('');
+}
+
+function flameOf([x, y, size]: Flame, unit: 'px' | '%'): string {
+  return flameHTML(Number(x) || 0, Number(y) || 0, Number(size) || 0, unit);
+}
+
+function sceneSize(): camera.SceneSize {
+  const W = Number(layout?.W);
+  const H = Number(layout?.H);
+  return W > 0 && H > 0 ? { W, H } : DEFAULT_SCENE;
+}
+
+function viewSize(): camera.ViewSize {
+  if (viewBox.w > 0 && viewBox.h > 0) return viewBox;
+  const view = byId('view');
+  const box = { w: view?.clientWidth ?? 0, h: view?.clientHeight ?? 0 };
+  // A hidden view measures 0: measure again next time rather than keep it.
+  if (box.w > 0 && box.h > 0) viewBox = box;
+  return box;
+}
+
+function applyCam(): void {
+  const sc = byId('sc');
+  if (!sc) return;
+  sc.style.transform = `translate(${cam.tx}px, ${cam.ty}px) scale(${cam.scale})`;
+  const ps = camera.plateScale(cam.scale).toFixed(3);
+  if (ps !== written.ps) {
+    written.ps = ps;
+    sc.style.setProperty('--ps', ps);
+  }
+  const compact = cam.scale < camera.COMPACT_BELOW;
+  if (compact !== written.compact) {
+    written.compact = compact;
+    sc.classList.toggle('cm', compact);
+  }
+}
+
+function isZone(anchor: PlotAnchor): anchor is ZoneAnchor {
+  return Array.isArray((anchor as ZoneAnchor).zone);
+}
+
+function selectedPlot(plotId: string): boolean {
+  return state.selected?.kind === 'plot' && state.selected.id === plotId;
+}
+
+function plotMarkup(plotId: string, b: BuildingSlot, anchor: PlotAnchor): RawMarkup {
+  const level = Number(b.level) || 0;
+  const job = jobFor(plotId);
+  const sel = selectedPlot(plotId);
+  const x = Number(anchor.x) || 0;
+  const y = Number(anchor.y) || 0;
+  const z = Math.round(y);
+  let plateY = y;
+  let body: RawMarkup;
+  const family = spriteFor(plotId);
+  const size = family ? layout?.sprites?.[family] : undefined;
+  if (isZone(anchor)) {
+    body = zoneMarkup(plotId, level, anchor.zone, sel);
+  } else if (family && Array.isArray(size)) {
+    const G = Number(layout?.G) || 1;
+    const [nw, nh] = [Number(size[0]) || 0, Number(size[1]) || 0];
+    const w = nw * G;
+    const h = nh * G;
+    const flip = anchor.flip === 1;
+    const age = eraOf(level);
+    const classes = ['spr', sel ? 'sel' : '', level <= 0 && job ? 'building' : ''].filter(Boolean).join(' ');
+    const ageAttr = level > 10 ? raw(` data-age="${age}"`) : '';
+    const flames =
+      level > 0
+        ? (layout?.spriteFlames?.[family] ?? [])
+            .map(([fx, fy, fs]) =>
+              flameHTML(
+                (((flip ? nw - Number(fx) : Number(fx)) || 0) / (nw || 1)) * 100,
+                ((Number(fy) || 0) / (nh || 1)) * 100,
+                (Number(fs) || 0) * G,
+                '%',
+              ),
+            )
+            .join('')
+        : '';
+    body = html`<div class="${classes}" data-plot="${plotId}"${ageAttr} style="left:${x - w / 2}px;top:${y - h / 2}px;width:${w}px;height:${h}px;z-index:${z};--gr:${glowRadius(level).toFixed(1)}px"><img src="${ASSETS}/b-${family}.webp" alt="" draggable="false" class="fx${age}${flip ? ' flip' : ''}">${raw(flames)}</div>`;
+    plateY = y - 0.4 * h;
+  } else {
+    body = html`<div class="pad${sel ? ' sel' : ''}" data-plot="${plotId}" style="left:${x - PAD.w / 2}px;top:${y - PAD.h / 2}px;z-index:${z}">${raw(PAD_SVG)}</div>`;
+    plateY = y - 6;
+  }
+  const plateClass = ['plate', sel ? 'sel' : '', job ? 'up' : ''].filter(Boolean).join(' ');
+  const plate = html`<div class="${plateClass}" data-plot="${plotId}" style="left:${x}px;top:${plateY}px">${plateHTML(plotId, b, job)}</div>`;
+  return html`${body}${plate}`;
+}
+
+function zoneMarkup(plotId: string, level: number, zone: ZoneAnchor['zone'], sel: boolean): RawMarkup {
+  const [cx, cy, rx, ry] = zone.map((v) => Number(v) || 0) as [number, number, number, number];
+  const { W, H } = sceneSize();
+  const left = cx - rx;
+  const top = cy - ry;
+  const aged = level > 10;
+  const overlay = aged
+    ? html`<img class="zov fx${eraOf(level)}" src="${ASSETS}/town-ground.webp" alt="" draggable="false" style="left:${-left}px;top:${-top}px;width:${W}px;height:${H}px">`
+    : '';
+  const ageAttr = aged ? raw(` data-age="${eraOf(level)}"`) : '';
+  return html`<div class="zone${sel ? ' sel' : ''}" data-plot="${plotId}"${ageAttr} style="left:${left}px;top:${top}px;width:${2 * rx}px;height:${2 * ry}px;z-index:${ZONE_Z}">${overlay}</div>`;
+}
+
+function shipMarkup(S: ShipAnchor): RawMarkup {
+  const me = state.me;
+  const t = th();
+  const locked = t < 30;
+  const job = Array.isArray(me?.jobs) ? me.jobs.find((j) => j?.kind === 'ship') : undefined;
+  const built = me?.spaceship === true;
+  const sx = Number(S.x) || 0;
+  const sy = Number(S.y) || 0;
+  const sel = state.selected?.kind === 'ship';
+  let status: RawMarkup | string;
+  if (locked) status = 'Unlocks at TH 30';
+  else if (job) status = html`⚒ <span data-countdown="${job.id}">${duration(remaining(job))}</span>`;
+  else status = built ? 'Spaceship ready' : 'Build spaceship';
+  const drawing = html`<div class="ship${locked ? ' locked' : ''}${sel ? ' sel' : ''}" data-ship="1" style="left:${sx - SHIP.w / 2}px;top:${sy - SHIP.h / 2}px;z-index:${Math.round(sy)}">${raw(shipSVG(t, built, locked))}</div>`;
+  const plate = html`<div class="plate ship-plate${sel ? ' sel' : ''}${job ? ' up' : ''}" data-ship="1" style="left:${sx}px;top:${sy - SHIP.plateRise}px"><span class="pi">${raw(ic(locked ? 'lock' : 'rocket'))}</span><span class="pt"><b class="pn">${districtName(t)}</b><span class="ps">${status}</span></span></div>`;
+  return html`${drawing}${plate}`;
+}
+
+/** The spaceship district's name by Town Hall level. */
+export function districtName(t: number): string {
+  if (t >= 41) return 'Orbital Hub';
+  if (t >= 31) return 'Spaceport';
+  return 'Launch Yard';
+}
+
+/** Announce level-ups since the previous render; the first render for a player only remembers. */
+function levelUps(playerId: unknown, buildings: Record<string, BuildingSlot>): void {
+  if (playerId !== levelsOf) {
+    lastLevels = {};
+    levelsOf = playerId;
+  }
+  let notice = '';
+  const seen: Record<string, number> = {};
+  for (const [plotId, b] of Object.entries(buildings)) {
+    const level = Number(b?.level) || 0;
+    const before = Object.hasOwn(lastLevels, plotId) ? lastLevels[plotId] : undefined;
+    if (before !== undefined && level > before) notice = `${b.name} reached level ${level}!`;
+    seen[plotId] = level;
+  }
+  lastLevels = { ...lastLevels, ...seen };
+  if (notice) toast(notice);
+}
+
+const PAD_SVG = `<svg viewBox="0 0 190 106" width="190" height="106" aria-hidden="true"><path d="M95 4l91 49-91 49L4 53z" fill="rgba(232,206,150,0.28)" stroke="rgba(255,255,255,0.85)" stroke-width="2.5" stroke-dasharray="9 6"/><path d="M95 24l54 29-54 29-54-29z" fill="rgba(20,14,8,0.32)"/><circle cx="95" cy="53" r="17" class="pad-badge"/><path d="M95 44v18M86 53h18" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/></svg>`;
