@@ -54,19 +54,19 @@ let nextId = 1;
 export function parseFault(body: Record<string, unknown>): Fault {
   const match = (body.match ?? {}) as FaultMatch;
   const raw = body.do as Record<string, unknown> | string | undefined;
-  const spec = typeof raw === 'string' ? { kind: raw } : { ...(raw ?? {}) };
+  const wanted = typeof raw === 'string' ? { kind: raw } : { ...(raw ?? {}) };
   // Accept both {do: {kind: 'delay', ms}} and {do: {delay: {ms}}}.
-  if (!('kind' in spec)) {
-    const [k, v] = Object.entries(spec)[0] ?? [];
-    if (k) Object.assign(spec, { kind: k }, v && typeof v === 'object' ? v : {});
+  if (!('kind' in wanted)) {
+    const [k, v] = Object.entries(wanted)[0] ?? [];
+    if (k) Object.assign(wanted, { kind: k }, v && typeof v === 'object' ? v : {});
   }
-  const kind = (spec as { kind?: unknown }).kind;
+  const kind = (wanted as { kind?: unknown }).kind;
   if (typeof kind !== 'string' || !FAULT_KINDS.has(kind))
     throw new Error(`Unknown fault kind: ${String(kind)}`);
   return {
     id: String(nextId++),
     match,
-    do: spec as FaultDo,
+    do: wanted as FaultDo,
     count: typeof body.count === 'number' ? body.count : 1,
     skip: typeof body.skip === 'number' ? body.skip : 0,
     seen: 0,

@@ -84,8 +84,8 @@ describe('sandbox faults', () => {
     [{ kind: 'nonjson' }, 200, 'text/html'],
     [{ kind: 'unauth' }, 401, 'application/json'],
     [{ kind: 'body', json: { found: false, message: 'hi' } }, 200, 'application/json'],
-  ])('answers %j', async (spec, status, type) => {
-    await fault({ match: { path: '/api/me' }, do: spec });
+  ])('answers %j', async (kind, status, type) => {
+    await fault({ match: { path: '/api/me' }, do: kind });
     const r = await call('GET', '/api/me');
     expect(r.status).toBe(status);
     expect(r.type).toContain(type);
