@@ -1,19 +1,11 @@
 // The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
 import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
 import { AUTH_ROUTES } from './auth.ts';
-import type { Ctx } from './core.ts';
+import { type Ctx, requirePlayer } from './core.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
 
-export const SESSION_EXPIRED = 'Session expired — please log in again.';
-
 type Route = (ctx: Ctx) => Reply | Promise<Reply>;
-
-/** The signed-in commander's id, or a 401 for a missing or dead token. */
-function who(ctx: Ctx): string {
-  if (!ctx.auth) throw new HttpError(401, SESSION_EXPIRED);
-  return ctx.auth.player;
-}
 
 function stored(ctx: Ctx, id: string) {
   const record = ctx.core.world.records.get(id);
@@ -55,7 +47,7 @@ function runOne(ctx: Ctx, id: string, type: string, args: unknown): ActionOutcom
 }
 
 function action(ctx: Ctx): Reply {
-  const id = who(ctx);
+  const id = requirePlayer(ctx);
   const body = rec(ctx.req.body);
   if (Array.isArray(body.actions)) {
     const actions = body.actions as unknown[];
@@ -89,17 +81,17 @@ export const ROUTES: Record<string, Route> = {
   'GET /api/info': ({ core }) => ok({ ...core.world.info }),
   'GET /api/rules': ({ core }) => ok(core.world.rules),
   'POST /api/session': (ctx) => {
-    who(ctx);
+    requirePlayer(ctx);
     return ok({});
   },
-  'GET /api/me': (ctx) => ok({ player: playerReply(ctx, who(ctx), false) }),
+  'GET /api/me': (ctx) => ok({ player: playerReply(ctx, requirePlayer(ctx), false) }),
   'POST /api/action': action,
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});
   },
   'POST /api/logout': (ctx) => {
-    who(ctx);
+    requirePlayer(ctx);
     if (ctx.auth) ctx.core.world.tokens.delete(ctx.auth.token);
     return ok({});
   },

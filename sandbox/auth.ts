@@ -1,6 +1,6 @@
 // Sign-in, registration, devices, recovery, the account and the stream ticket, as the sandbox answers them.
 import type { PlayerRecord } from '../src/types/index.ts';
-import type { Ctx } from './core.ts';
+import { type Ctx, requirePlayer } from './core.ts';
 import { FIXTURES } from './fixtures/index.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { type Account, accountByName, mintToken, newSecret, type World } from './world.ts';
@@ -11,8 +11,7 @@ const RECOVERY_MS = 10 * 60_000;
 const TICKET_MS = 30_000;
 
 function who(ctx: Ctx): Account {
-  if (!ctx.auth) throw new HttpError(401, 'Session expired — please log in again.');
-  const account = ctx.core.world.accounts.get(ctx.auth.player);
+  const account = ctx.core.world.accounts.get(requirePlayer(ctx));
   if (!account) throw new HttpError(404, 'No such commander');
   return account;
 }

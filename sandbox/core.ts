@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Faults } from './faults.ts';
-import type { Req } from './http.ts';
+import { HttpError, type Req } from './http.ts';
 import type { TokenInfo, World } from './world.ts';
 
 /** What every handler can reach of the running sandbox. */
@@ -25,4 +25,13 @@ export interface Ctx {
   req: Req;
   /** The bearer token's owner, when the token is live. */
   auth: (TokenInfo & { token: string }) | null;
+}
+
+/** The one text every endpoint that needs a token answers a missing or dead one with. */
+export const SESSION_EXPIRED = 'Session expired — please log in again.';
+
+/** The signed-in commander's id; a missing or dead token is a 401. */
+export function requirePlayer(ctx: Ctx): string {
+  if (!ctx.auth) throw new HttpError(401, SESSION_EXPIRED);
+  return ctx.auth.player;
 }
