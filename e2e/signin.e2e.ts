@@ -112,6 +112,51 @@ test.describe('sign-in screen', () => {
   });
 });
 
+test.describe('account and sign-out', () => {
+  test('the account sheet saves recovery settings only with the current password', async ({
+    page,
+    sandbox,
+    signedIn,
+  }) => {
+    await signedIn();
+    await gameUp(page);
+    await page.click('[data-menu]');
+    await page.click('#sheet-body [data-account]');
+    await expect(page.locator('#sheet-title')).toHaveText('Settings · Account & Recovery');
+    await expect(page.locator('#acc-email')).toHaveValue('aldric@example.test');
+    await expect(page.locator('#sheet-body')).toContainText('NEW ANSWER 1');
+    await page.click('[data-acc-save]');
+    await expect(page.locator('#toast')).toHaveText('Enter your current password to save');
+    expect(await sandbox.log({ path: '/api/account', method: 'POST' })).toHaveLength(0);
+    await page.fill('#acc-pass', 'aldric-pass');
+    await page.fill('#acc-email', 'new@example.test');
+    await page.click('[data-acc-save]');
+    await expect(page.locator('#toast')).toHaveText('Recovery settings saved');
+    const [saved] = await sandbox.log({ path: '/api/account', method: 'POST' });
+    expect(saved!.body).toMatchObject({
+      password: 'aldric-pass',
+      email: 'new@example.test',
+      security: [
+        { q: '1', a: '' },
+        { q: '2', a: '' },
+        { q: '3', a: '' },
+      ],
+    });
+  });
+
+  test('signing out forgets the token and device and shows the sign-in screen', async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInForm(page, 'Aldric', 'aldric-pass', true);
+    await gameUp(page);
+    await page.click('[data-menu]');
+    await page.click('#sign-out');
+    await signInUp(page);
+    expect(await stored(page, 'zv_token')).toBeNull();
+    expect(await stored(page, 'zv_device_v1')).toBeNull();
+    await expect.poll(async () => (await sandbox.log({ path: '/api/logout' })).length).toBe(1);
+  });
+});
+
 test.describe('Google sign-in', () => {
   test('is offered only when the server has a client id, and its credential signs in', async ({
     page,

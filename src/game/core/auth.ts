@@ -17,6 +17,7 @@ import {
   saveDevice,
   storeToken,
 } from './session.ts';
+import { closeSheet } from './sheet.ts';
 import { authScreen, enter, gameScreen, layoutLoaded, pullRecord } from './startup.ts';
 import { closeStream } from './stream.ts';
 import { toast } from './toast.ts';
@@ -357,6 +358,6 @@ export function signOut(): void {
   }
   forgetToken();
   clearDevice();
-  void import('./sheet.ts').then((m) => m.closeSheet()).catch(() => {});
+  closeSheet();
   authScreen();
 }
