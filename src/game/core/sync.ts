@@ -1,6 +1,8 @@
 // The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second ticks
 // that move countdowns and live widgets between pulls. Everything here waits for the game screen.
 import { duration } from '../../common/format.ts';
+import { liveBoostSheet, updateArmiesBtn, updateShieldBtn } from '../map/armies.ts';
+import { updateSiegeBubble } from '../map/siege.ts';
 import { updateThreat } from '../map/threat.ts';
 import { drawWorld, loadMap } from '../map/world-view.ts';
 import { renderActivity } from '../social/activity.ts';
@@ -107,6 +109,10 @@ function jobTick(): void {
 function widgetTick(): void {
   if (!state.ready || !state.me) return;
   guard(renderActivity);
+  guard(updateArmiesBtn);
+  guard(updateShieldBtn);
+  guard(liveBoostSheet);
+  guard(updateSiegeBubble);
   guard(updateThreat);
 }
 

@@ -28,3 +28,9 @@ export function useShield(_shieldId: string, _gatherId: string): void {}
 
 /** Buy a shield, after asking with its price. */
 export function buyShield(_shieldId: string): void {}
+
+/** Refresh the shield button. */
+export function updateShieldBtn(): void {}
+
+/** Move the open boost sheet's countdowns. */
+export function liveBoostSheet(): void {}

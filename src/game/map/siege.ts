@@ -13,3 +13,6 @@ export function sendReinforcementHome(_stationId: string): void {}
 export function reinforcementsBox(): string {
   return '';
 }
+
+/** Show, update or hide the siege bubble, and refresh an open siege sheet. */
+export function updateSiegeBubble(): void {}
