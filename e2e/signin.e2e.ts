@@ -191,12 +191,14 @@ test.describe('Google sign-in', () => {
 });
 
 test.describe('impersonation', () => {
-  test('the fragment token is kept per tab, leaves the address bar, and Exit returns to the admin page', async ({
+  test('the admin link opens the town with the banner; free mode follows the button; Exit returns; the own token stays', async ({
     page,
     sandbox,
   }) => {
-    const { url } = await sandbox.control<{ url: string }>('POST', 'impersonate', { player: 'p2' });
-    await page.goto(sandbox.url + url);
+    const own = await sandbox.token('p1');
+    await page.goto(`${sandbox.url}/admin/`);
+    await page.evaluate((t) => localStorage.setItem('zv_token', t), own);
+    await page.click('[data-view="p2"]');
     await expect(page.locator('#imp-banner')).toContainText(
       'ADMIN viewing Brenna’s town · every action is logged',
     );
@@ -205,15 +207,21 @@ test.describe('impersonation', () => {
     const me = await sandbox.log({ path: '/api/me' });
     expect(me.at(-1)).toMatchObject({ auth: { player: 'p2', kind: 'imp' }, xAdminFree: '1' });
 
+    // A reload of the tab still impersonates; the free-mode button changes the header of later requests.
     await page.reload();
     await expect(page.locator('#imp-banner')).toBeVisible();
     await page.click('#imp-banner [data-imp-free]');
     await expect(page.locator('#imp-banner [data-imp-free]')).toHaveText(
       'Free mode off: spends their resources',
     );
+    await expect.poll(async () => (await sandbox.log({ path: '/api/stream' })).length).toBeGreaterThan(0);
+    await sandbox.control('POST', 'stream', { event: 'change', player: 'p2' });
+    await expect.poll(async () => (await sandbox.log({ path: '/api/me' })).at(-1)?.xAdminFree).toBe('0');
+
     await page.click('#imp-banner [data-imp-exit]');
     await page.waitForURL(`${sandbox.url}/admin/`);
     await expect(page.locator('#ended')).toHaveText('Impersonation ended');
+    expect(await stored(page, 'zv_token')).toBe(own);
   });
 
   test('a refused impersonation shows the sign-in screen at once and keeps the own token', async ({
