@@ -8,7 +8,11 @@ vi.mock('./startup.ts', () => ({
   softFail: vi.fn(),
 }));
 vi.mock('./render.ts', () => ({ renderAll: vi.fn(), renderSelection: vi.fn() }));
-vi.mock('./stream.ts', () => ({ streamIsOpen: vi.fn(() => false), openStream: vi.fn(), closeStream: vi.fn() }));
+vi.mock('./stream.ts', () => ({
+  streamIsOpen: vi.fn(() => false),
+  openStream: vi.fn(),
+  closeStream: vi.fn(),
+}));
 
 const { installSync } = await import('./sync.ts');
 const { pullRecord } = await import('./startup.ts');
