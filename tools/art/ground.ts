@@ -33,6 +33,7 @@ import {
   shade,
   smoothClosed,
   softShadow,
+  traceCurve,
 } from './paint.ts';
 import { PAL } from './palette.ts';
 import { crate, flag, pine, tree } from './props.ts';
@@ -440,23 +441,7 @@ function waterfalls(g: Ctx) {
 
 function curvePath(pts: readonly XY[]): Path2D {
   const p = new Path2D();
-  const n = pts.length;
-  const at = (i: number) => pts[Math.max(0, Math.min(n - 1, i))] as XY;
-  p.moveTo(at(0)[0], at(0)[1]);
-  for (let i = 0; i < n - 1; i++) {
-    const p0 = at(i - 1);
-    const p1 = at(i);
-    const p2 = at(i + 1);
-    const p3 = at(i + 2);
-    p.bezierCurveTo(
-      p1[0] + (p2[0] - p0[0]) / 6,
-      p1[1] + (p2[1] - p0[1]) / 6,
-      p2[0] - (p3[0] - p1[0]) / 6,
-      p2[1] - (p3[1] - p1[1]) / 6,
-      p2[0],
-      p2[1],
-    );
-  }
+  traceCurve(p, pts, false);
   return p;
 }
 

@@ -168,18 +168,28 @@ export function poly(g: Ctx, pts: readonly (readonly [number, number])[]) {
   g.closePath();
 }
 
-/** A smooth closed curve through points (Catmull-Rom turned into Béziers). */
-export function smoothClosed(g: Ctx, pts: readonly (readonly [number, number])[]) {
+type XY = readonly [number, number];
+
+/** Anything a path can be traced into: a drawing context or a Path2D. */
+interface PathSink {
+  moveTo(x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+}
+
+/**
+ * Trace a smooth curve through points (Catmull-Rom turned into Béziers). A closed curve wraps its
+ * neighbours round; an open one repeats its end points.
+ */
+export function traceCurve(sink: PathSink, pts: readonly XY[], closed: boolean, move = true): void {
   const n = pts.length;
-  const at = (i: number) => pts[((i % n) + n) % n] as readonly [number, number];
-  g.beginPath();
-  g.moveTo(at(0)[0], at(0)[1]);
-  for (let i = 0; i < n; i++) {
+  const at = (i: number) => pts[closed ? ((i % n) + n) % n : Math.max(0, Math.min(n - 1, i))] as XY;
+  if (move) sink.moveTo(at(0)[0], at(0)[1]);
+  for (let i = 0; i < (closed ? n : n - 1); i++) {
     const p0 = at(i - 1);
     const p1 = at(i);
     const p2 = at(i + 1);
     const p3 = at(i + 2);
-    g.bezierCurveTo(
+    sink.bezierCurveTo(
       p1[0] + (p2[0] - p0[0]) / 6,
       p1[1] + (p2[1] - p0[1]) / 6,
       p2[0] - (p3[0] - p1[0]) / 6,
@@ -188,29 +198,17 @@ export function smoothClosed(g: Ctx, pts: readonly (readonly [number, number])[]
       p2[1],
     );
   }
+}
+
+/** A smooth closed curve through points. */
+export function smoothClosed(g: Ctx, pts: readonly XY[]) {
+  g.beginPath();
+  traceCurve(g, pts, true);
   g.closePath();
 }
 
 /** A smooth open curve through points. */
-export function smoothOpen(g: Ctx, pts: readonly (readonly [number, number])[], move = true) {
-  const n = pts.length;
-  const at = (i: number) => pts[Math.max(0, Math.min(n - 1, i))] as readonly [number, number];
-  if (move) {
-    g.beginPath();
-    g.moveTo(at(0)[0], at(0)[1]);
-  }
-  for (let i = 0; i < n - 1; i++) {
-    const p0 = at(i - 1);
-    const p1 = at(i);
-    const p2 = at(i + 1);
-    const p3 = at(i + 2);
-    g.bezierCurveTo(
-      p1[0] + (p2[0] - p0[0]) / 6,
-      p1[1] + (p2[1] - p0[1]) / 6,
-      p2[0] - (p3[0] - p1[0]) / 6,
-      p2[1] - (p3[1] - p1[1]) / 6,
-      p2[0],
-      p2[1],
-    );
-  }
+export function smoothOpen(g: Ctx, pts: readonly XY[], move = true) {
+  if (move) g.beginPath();
+  traceCurve(g, pts, false, move);
 }
