@@ -1,5 +1,6 @@
 // The account sheet: the recovery email, the three security questions, the Google link and the
 // remembered devices. Every save needs the current password; the server checks it.
+import { fieldValue } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, raw } from '../../common/html.ts';
 import { state } from '../state.ts';
@@ -83,15 +84,12 @@ export async function openAccount(): Promise<void> {
   }
 }
 
-const inputValue = (id: string) =>
-  (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
-
 export async function saveAccountRecovery(): Promise<void> {
-  const password = inputValue('acc-pass');
+  const password = fieldValue('acc-pass');
   if (!password) return toast('Enter your current password to save', true);
-  const security = [0, 1, 2].map((i) => ({ q: inputValue(`acc-q${i}`), a: inputValue(`acc-a${i}`).trim() }));
+  const security = [0, 1, 2].map((i) => ({ q: fieldValue(`acc-q${i}`), a: fieldValue(`acc-a${i}`).trim() }));
   try {
-    await request('account', { password, email: inputValue('acc-email').trim(), security });
+    await request('account', { password, email: fieldValue('acc-email').trim(), security });
     toast('Recovery settings saved');
     await openAccount();
   } catch (e) {
@@ -100,7 +98,7 @@ export async function saveAccountRecovery(): Promise<void> {
 }
 
 export async function unlinkGoogle(): Promise<void> {
-  const password = inputValue('acc-pass');
+  const password = fieldValue('acc-pass');
   if (!password) return toast('Enter your current password below, then unlink', true);
   try {
     await request('account/google/unlink', { password });

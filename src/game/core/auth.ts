@@ -1,4 +1,6 @@
 // The sign-in screen: tabs, the form, password recovery, Google sign-in, and sign-out.
+
+import { byId, fieldValue } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, raw } from '../../common/html.ts';
 import { closeWindow, navigate } from '../../common/platform/nav.ts';
@@ -42,8 +44,6 @@ export const authState = {
   /** Password recovery's step. */
   rec: { step: 'email' } as RecoveryState,
 };
-
-const byId = (id: string) => document.getElementById(id);
 
 /** The sign-in screen's error line (an alert region), and the toast that the hidden game screen holds. */
 export function authError(message: string): void {
@@ -295,10 +295,8 @@ export function renderRecovery(): void {
   }
 }
 
-const inputValue = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
-
 export async function recoveryAsk(): Promise<void> {
-  const email = inputValue('rec-email').trim();
+  const email = fieldValue('rec-email').trim();
   if (!email) return authError('Enter your email address');
   try {
     const reply = await request<{
@@ -330,8 +328,8 @@ export async function recoveryAsk(): Promise<void> {
 export async function recoveryFinish(): Promise<void> {
   const rec = authState.rec;
   if (rec.step !== 'question') return;
-  const answer = inputValue('rec-answer');
-  const password = inputValue('rec-password');
+  const answer = fieldValue('rec-answer');
+  const password = fieldValue('rec-password');
   if (!answer.trim()) return authError('Answer the security question');
   if (password.length < 4) return authError('Choose a new password of at least 4 characters');
   try {

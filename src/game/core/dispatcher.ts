@@ -2,6 +2,8 @@
 // carry the arguments; a tap is routed by the nearest enclosing button or link, testing the entries below in
 // this fixed order. The first entry whose test holds runs, so an element carrying two tested attributes is
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
+
+import { byId, fieldValue } from '../../common/dom.ts';
 import { clamp, format } from '../../common/format.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { writeKey } from '../../common/platform/storage.ts';
@@ -122,8 +124,6 @@ const id = (name: string, run: () => unknown): Entry => ({
   run,
 });
 
-const byId = (name: string) => document.getElementById(name);
-const fieldText = (name: string) => (byId(name) as HTMLInputElement | null)?.value ?? '';
 /** "a,b,c" split at its last comma, for values whose first part may hold commas. */
 const splitLast = (v: string): [string, string] => {
   const at = v.lastIndexOf(',');
@@ -170,8 +170,8 @@ export const DISPATCH: readonly Entry[] = [
   present('data-we-garrison', (v) => weSend('we-tower-garrison', Number(v))),
   present('data-we-assault', (v) => weSend('we-tower-assault', Number(v))),
   present('data-we-relocate', () => {
-    const x = fieldText('we-reloc-x');
-    const y = fieldText('we-reloc-y');
+    const x = fieldValue('we-reloc-x');
+    const y = fieldValue('we-reloc-y');
     if (!isWhole(x) || !isWhole(y)) {
       toast('Enter an X and a Y', true);
       return;
@@ -215,7 +215,7 @@ export const DISPATCH: readonly Entry[] = [
     openRenameTown();
   }),
   present('data-do-rename', async () => {
-    const name = fieldText('rn-name');
+    const name = fieldValue('rn-name');
     await act('rename-town', { name }, `Your town is now called “${name.trim()}”.`);
     openRenameTown();
   }),

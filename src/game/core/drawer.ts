@@ -1,5 +1,6 @@
 // The drawer: a full-screen frame over the game screen that shows the classic page for the screens the
 // game page does not draw itself.
+import { byId } from '../../common/dom.ts';
 import { showReport } from '../social/reports.ts';
 import { state } from '../state.ts';
 import { townOverview } from '../town/overview.ts';
@@ -13,7 +14,6 @@ export const NATIVE: ReadonlySet<string> = new Set(['townhall', 'buildings', 'ov
 const CLASSIC_PAGE = '/legacy/index.html';
 const TITLES: Record<string, string> = { healing: 'INFIRMARY', training: 'ARMY' };
 
-const byId = (id: string) => document.getElementById(id);
 const frame = () => byId('legacy-frame') as HTMLIFrameElement | null;
 
 /**

@@ -1,4 +1,6 @@
 // The one inspector sheet. Every screen of the game page fills it; opening one replaces what it showed.
+
+import { byId } from '../../common/dom.ts';
 import type { RawMarkup } from '../../common/html.ts';
 import { state } from '../state.ts';
 import { clampCam, renderTown } from '../town/town-scene.ts';
@@ -38,8 +40,6 @@ export const STATIC_SHEETS: ReadonlySet<string> = new Set([
   'account',
   'renametown',
 ]);
-
-const byId = (id: string) => document.getElementById(id);
 
 /**
  * Fill and open the sheet. Redrawn under the same title while open, it keeps the player's place in a long

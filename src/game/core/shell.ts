@@ -1,5 +1,7 @@
 // The game screen's frame: the two scenes and their switch, the More menu, the keyboard, and the one call
 // that installs every page-wide receiver.
+
+import { byId } from '../../common/dom.ts';
 import { clamp } from '../../common/format.ts';
 import { html, raw } from '../../common/html.ts';
 import { updateThreat } from '../map/threat.ts';
@@ -29,7 +31,6 @@ export function installShell(): void {
   window.zvShowReport = zvShowReport;
 }
 
-const byId = (id: string) => document.getElementById(id);
 const show = (el: Element | null | undefined, on: boolean) => el?.classList.toggle('hidden', !on);
 
 export function chooseScene(name: 'town' | 'world'): void {

@@ -1,6 +1,8 @@
 // The HUD over both scenes: the top bar with the commander and the resources, the objective and capital
 // cards, the side rail, the bottom navigation and the floating clan-help button. Its content follows the
 // installed record; the rail, navigation and icons are built whenever the game screen is shown.
+
+import { byId } from '../../common/dom.ts';
 import { AGES, abbr, format } from '../../common/format.ts';
 import { html, raw } from '../../common/html.ts';
 import { writeKey } from '../../common/platform/storage.ts';
@@ -53,8 +55,6 @@ const ROUND_ICONS: readonly [id: string, icon: string, stroke?: string][] = [
 
 /** At most this wide, the resources get their own row under the top bar. */
 export const RES_SPLIT_WIDTH = 1680;
-
-const byId = (id: string) => document.getElementById(id);
 
 /** Build the rail, the navigation and the round buttons' icons; run whenever the game screen is shown. */
 export function buildStatic(): void {

@@ -1,5 +1,7 @@
 // The settings sheet: a summary of the sound settings, the battle-report pop-ups switch and the theme
 // editor. Moving a slider recolours the page at once without redrawing the sheet, so the drag goes on.
+
+import { byId } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
 import { sheet } from '../core/sheet.ts';
 import { state } from '../state.ts';
@@ -16,7 +18,6 @@ import {
 } from './theme.ts';
 import { renderTown } from './town-scene.ts';
 
-const byId = (id: string) => document.getElementById(id);
 const CHANNELS = ['Red', 'Green', 'Blue'] as const;
 
 /** Open (or redraw) the settings sheet. */

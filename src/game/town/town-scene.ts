@@ -1,5 +1,7 @@
 // The walled town: one painted picture under one transform, with the plots, plates and ship that the
 // player record says stand on it. Panning and zooming touch only the transform and two scene-wide values.
+
+import { byId } from '../../common/dom.ts';
 import { duration } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import type { BuildingSlot, JobRecord } from '../../types/index.ts';
@@ -33,8 +35,6 @@ let lastLevels: Record<string, number> = {};
 let levelsOf: unknown = null;
 /** The markup of the last render; the same record drawn again leaves the elements (and hover) alone. */
 let lastMarkup = '';
-
-const byId = (id: string) => document.getElementById(id);
 
 /** The layout of the last start-up attempt, or null before one arrived. */
 export function townLayout(): TownLayout | null {

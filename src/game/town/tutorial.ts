@@ -1,5 +1,7 @@
 // The optional five-step tutorial: the offer, the card over the town, and the "SHOW ME ›" guidance. The
 // server decides which steps are done; this only shows its record and points the way.
+
+import { byId } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
 import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
 import { panel } from '../core/drawer.ts';
@@ -13,8 +15,6 @@ import { openPlot } from './inspector.ts';
 /** The guidance waits this long after switching scenes, so the scene is up before it moves. */
 export const GUIDE_DELAY_MS = 250;
 const STEPS = 5;
-
-const byId = (id: string) => document.getElementById(id);
 
 /** Offer the tutorial once and draw its card; `doneBefore` is the steps done before this record (−1 for the first). */
 export function renderTutorial(doneBefore: number): void {
