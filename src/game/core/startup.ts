@@ -13,7 +13,7 @@ import { pollChat, renderChat } from '../social/chat.ts';
 import { state } from '../state.ts';
 import { buildStatic } from '../town/hud.ts';
 import { applyTheme } from '../town/theme.ts';
-import { layoutTown, resetCam } from '../town/town-scene.ts';
+import { layoutTown, resetCam, townLayout } from '../town/town-scene.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
 import { guard } from './crash-report.ts';
 import { impBanner, removeImpBanner } from './impersonation.ts';
@@ -37,11 +37,9 @@ let bootRetries = 0;
 let bootTimer: ReturnType<typeof setTimeout> | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** The town layout of the last start-up attempt. */
-export let townLayout: TownLayout | null = null;
-
+/** Start-up got as far as the rules and the town layout. */
 export function layoutLoaded(): boolean {
-  return state.RULES !== null && townLayout !== null;
+  return state.RULES !== null && townLayout() !== null;
 }
 
 export async function enter(): Promise<void> {
@@ -49,7 +47,6 @@ export async function enter(): Promise<void> {
   try {
     const [rules, layout] = await Promise.all([request<GameRules>('rules'), fetchLayout()]);
     installRules(rules);
-    townLayout = layout;
     guard(() => layoutTown(layout));
     if (!state.token) {
       const remembered = hasDevice();
