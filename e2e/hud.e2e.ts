@@ -369,7 +369,8 @@ test.describe('music and sound effects', () => {
     await expect(page.locator('#sheet-title')).toHaveText('Sound');
     const body = page.locator('#sheet-body');
     await expect(body).toContainText('Now playing: Modern theme (automatic · Town Hall 30).');
-    await expect(body.locator('.snd-theme.locked')).toContainText('🔒 SpaceUnlocks at Town Hall 36');
+    await expect(body.locator('.snd-theme.locked')).toContainText('SpaceUnlocks at Town Hall 36');
+    await expect(body.locator('.snd-theme.locked b svg.ic')).toHaveCount(1);
 
     // Music off pauses it; on again resumes it.
     await body.locator('[data-snd-toggle="music"]').click();

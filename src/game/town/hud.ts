@@ -178,7 +178,8 @@ export function updateClanHelp(): void {
     btn.dataset.clanHelpAll = '1';
     (byId('app') ?? document.body).append(btn);
   }
-  btn.innerHTML = String(html`🤝 <b>Help clan</b><span class="badge">${helps.length}</span>`);
+  // The clan's shield stands for the handshake: no font of the page is sure to have an emoji.
+  btn.innerHTML = String(html`${raw(ic('shd'))} <b>Help clan</b><span class="badge">${helps.length}</span>`);
   const lines = helps.slice(0, 8).map((h) => `${h?.ownerName ?? ''}: ${h?.label ?? ''}`);
   if (helps.length > 8) lines.push(`+${helps.length - 8} more`);
   btn.title = lines.join('\n');
