@@ -22,6 +22,8 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
+  // The painters publish their module objects themselves, to keep their members in order.
+  { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
