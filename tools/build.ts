@@ -22,6 +22,7 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
+  { entry: 'src/shell/start/main.ts', out: 'start.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
