@@ -1,5 +1,6 @@
 // The sandbox server: a stand-in for the game server that serves the built site, answers /api/ from an
 // in-memory world, and offers test switches under /__sandbox/. One world per process.
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -101,7 +102,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     offset: () => offset,
   };
 
-  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'] });
+  // The build writes a brotli and a gzip copy of every text file; sirv picks the one the browser accepts.
+  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'], brotli: true, gzip: true });
 
   async function handle(origin: 'W' | 'A', req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -205,6 +207,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const page = r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core);
     if (page) {
       writeReply(res, page);
+      return;
+    }
+    // Until the site has a start page of its own, the bare address opens the game page.
+    if (r.path === '/' && !existsSync(join(dist, 'index.html'))) {
+      writeReply(res, { status: 302, headers: { Location: `/v060/${url.search}` } });
       return;
     }
     serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
