@@ -1,6 +1,5 @@
 // The sandbox server: a stand-in for the game server that serves the built site, answers /api/ from an
 // in-memory world, and offers test switches under /__sandbox/. One world per process.
-
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type Socket } from 'node:net';
@@ -108,7 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     offset: () => offset,
   };
 
-  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'] });
+  // The build writes a brotli and a gzip copy of every text file; sirv picks the one the browser accepts.
+  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'], brotli: true, gzip: true });
 
   async function handle(origin: 'W' | 'A', req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();

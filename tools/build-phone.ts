@@ -19,6 +19,9 @@ export function buildPhone(dist = join(ROOT, 'dist'), out = join(ROOT, 'dist-pho
     if (!file.endsWith('.html')) continue;
     const path = `/${relative(out, file).split(sep).join('/')}`;
     writeFileSync(file, phonePage(path, readFileSync(file, 'utf8'), cfg));
+    // The compressed copies hold the website's markup; the app reads its files plain.
+    rmSync(`${file}.br`, { force: true });
+    rmSync(`${file}.gz`, { force: true });
   }
   writeFileSync(join(out, 'native', 'config.json'), `${JSON.stringify(cfg, null, 2)}\n`);
 }
