@@ -15,7 +15,7 @@ export function buildPhone(dist = join(ROOT, 'dist'), out = join(ROOT, 'dist-pho
   rmSync(out, { recursive: true, force: true });
   cpSync(dist, out, { recursive: true });
   rmSync(join(out, 'download'), { recursive: true, force: true });
-  for (const file of walk(out)) {
+  for (const file of [...walk(out)]) {
     if (!file.endsWith('.html')) continue;
     const path = `/${relative(out, file).split(sep).join('/')}`;
     writeFileSync(file, phonePage(path, readFileSync(file, 'utf8'), cfg));
