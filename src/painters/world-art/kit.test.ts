@@ -65,7 +65,14 @@ describe('shapes', () => {
   it('outlines a path without a fill', () => {
     const c = recordingCanvas();
     path(c.getContext('2d')!, [0, 0, 4, 0, 4, 4], null, '#abc', 2);
-    expect(c.calls.map((k) => k.op)).toEqual(['beginPath', 'moveTo', 'lineTo', 'lineTo', 'closePath', 'stroke']);
+    expect(c.calls.map((k) => k.op)).toEqual([
+      'beginPath',
+      'moveTo',
+      'lineTo',
+      'lineTo',
+      'closePath',
+      'stroke',
+    ]);
     expect(c.calls.at(-1)).toMatchObject({ stroke: '#abc', width: 2 });
   });
 });

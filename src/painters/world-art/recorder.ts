@@ -19,7 +19,12 @@ export interface RecordingCanvas extends PaintCanvas {
 
 export function recordingCanvas(w = 0, h = 0, box = { w, h }): RecordingCanvas {
   const calls: Call[] = [];
-  const state: Record<string, unknown> = { fillStyle: '#000', strokeStyle: '#000', lineWidth: 1, font: '10px sans-serif' };
+  const state: Record<string, unknown> = {
+    fillStyle: '#000',
+    strokeStyle: '#000',
+    lineWidth: 1,
+    font: '10px sans-serif',
+  };
   const ctx = new Proxy(state, {
     get(target, prop: string) {
       if (prop in target) return target[prop];
