@@ -26,6 +26,7 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
+  { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
