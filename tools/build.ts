@@ -25,6 +25,8 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
   { entry: 'src/shell/index.ts', out: 'native/shell.js' },
+  // The painters publish their module objects themselves, to keep their members in order.
+  { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
