@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/index.ts';
 import { expect, test } from './fixtures.ts';
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(k), key);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('start page', () => {
   test('a first run stores the default server and lands on the game page', async ({ page, sandbox }) => {
@@ -129,7 +128,10 @@ test.describe('shell glue', () => {
     await expect(page).toHaveURL(`${sandbox.appUrl}/v060/index.html`);
   });
 
-  test('an unreachable server opens the overlay once, 1.5 s after the first failure', async ({ page, sandbox }) => {
+  test('an unreachable server opens the overlay once, 1.5 s after the first failure', async ({
+    page,
+    sandbox,
+  }) => {
     const { origins } = await sandbox.control<{ origins: { D: string } }>('GET', 'info');
     await appStorage(page, { zv_server: origins.D, zv_server_src: 'user' });
     await page.goto(`${sandbox.appUrl}/v060/index.html`);
@@ -150,7 +152,11 @@ test.describe('shell glue', () => {
     sandbox,
   }) => {
     await sandbox.control('POST', 'offline', { on: true, mode: '502' });
-    await appStorage(page, { zv_server: sandbox.url, zv_server_src: 'default', zv_token: await sandbox.token() });
+    await appStorage(page, {
+      zv_server: sandbox.url,
+      zv_server_src: 'default',
+      zv_token: await sandbox.token(),
+    });
     await page.goto(`${sandbox.appUrl}/v060/index.html`);
     // Two rounds of start-up requests have been answered with 502 (the retry comes after 3 s).
     await expect
@@ -197,7 +203,11 @@ test.describe('shell glue', () => {
     page,
     sandbox,
   }) => {
-    await appStorage(page, { zv_server: sandbox.url, zv_server_src: 'default', zv_token: await sandbox.token() });
+    await appStorage(page, {
+      zv_server: sandbox.url,
+      zv_server_src: 'default',
+      zv_token: await sandbox.token(),
+    });
     await page.setViewportSize({ width: 600, height: 844 });
     await page.goto(`${sandbox.appUrl}/v060/index.html`);
     await expect(page.locator('#app')).toBeVisible();
