@@ -27,6 +27,7 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/shell/index.ts', out: 'native/shell.js' },
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
+  { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
