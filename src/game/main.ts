@@ -7,6 +7,7 @@ import { readTokenAtLoad } from './core/session.ts';
 import { installShell } from './core/shell.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
+import { installLiveLists } from './map/armies.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
 
@@ -17,6 +18,7 @@ loadSoundSettings();
 loadThemeSettings();
 installAuth();
 installShell();
+installLiveLists();
 void loadServerInfo();
 installSync();
 void enter();
