@@ -149,7 +149,9 @@ export function onAuthScreenShown(): void {
 export function setAuthMode(mode: string): void {
   authState.authMode = mode === 'register' ? 'register' : 'login';
   for (const tab of document.querySelectorAll<HTMLElement>('[data-auth-mode]')) {
-    tab.classList.toggle('active', tab.dataset.authMode === authState.authMode);
+    const on = tab.dataset.authMode === authState.authMode;
+    tab.classList.toggle('active', on);
+    tab.setAttribute('aria-selected', String(on));
   }
   authError('');
   syncRecovery();

@@ -5,6 +5,7 @@
 
 import { byId, fieldValue } from '../../common/dom.ts';
 import { format } from '../../common/format.ts';
+import { plainText } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { writeKey } from '../../common/platform/storage.ts';
 import {
@@ -412,12 +413,12 @@ export const DISPATCH: readonly Entry[] = [
   set('data-demolish', async (v) => {
     const b = state.me?.buildings?.[v];
     if (!b) return;
-    const ask = `Demolish your level ${b.level} ${b.name}? You get half its cost back. This can't be undone.`;
+    const ask = `Demolish your level ${plainText(b.level)} ${plainText(b.name)}? You get half its cost back. This can't be undone.`;
     if (!confirmDialog(ask)) return;
     await act(
       'demolish',
       { plotId: v },
-      `${b.name} demolished — half its cost is back in your treasury and Items.`,
+      `${plainText(b.name)} demolished — half its cost is back in your treasury and Items.`,
     );
     state.selected = null;
     closeSheet();

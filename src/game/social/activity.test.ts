@@ -47,7 +47,7 @@ function record(): PlayerRecord {
     onslaughts: [
       ons('o-gather', 'gathering', { launchAt: NOW + 300 * S, wait: 600 }),
       ons('o-march', 'marching', { launchAt: NOW - S, departAt: NOW - 10 * S, arriveAt: NOW + 300 * S }),
-      { ...ons('o-other', 'marching', { arriveAt: NOW + S }), members: [{ pid: 'p9' }] } as never,
+      ons('o-other', 'marching', { arriveAt: NOW + S, members: [{ pid: 'p9' }] }),
     ],
     gathers: [
       {
