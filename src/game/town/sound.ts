@@ -189,7 +189,9 @@ export function battleSound(newReports: readonly ReportRecord[]): void {
 /** The hook the classic page in the drawer calls. */
 export const zvSound = {
   play: (id: string, force?: boolean) => playSfx(String(id), force === true),
-  goldSeen: (gold: unknown) => noteGold(gold),
+  goldSeen: (gold: unknown) => {
+    if (noteGold(gold)) playSfx('gold');
+  },
   state: () => ({
     track: heldTheme,
     src: heldTheme ? musicFile(heldTheme) : '',
