@@ -16,11 +16,46 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+  /** Another page than the game page: its path on the website (W) or the app files (A), the element that
+   *  shows once it is up, and storage to seed first (given the sandbox's origins). */
+  at?: {
+    origin: 'W' | 'A';
+    path: string;
+    ready: string;
+    storage?: (origins: { W: string; D: string }) => Record<string, string>;
+  };
 }
 
 const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
+  {
+    name: 'phone start page set-up form',
+    signedOut: true,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: 'phone start page set-up form on a phone',
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: "phone app's can't-reach-server overlay",
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/v060/index.html', ready: '#zv-guide', storage: ({ D }) => ({ zv_server: D }) },
+  },
+  {
+    name: "phone app's sign-in screen with the server chip",
+    signedOut: true,
+    at: {
+      origin: 'A',
+      path: '/v060/index.html',
+      ready: '#zv-server-pill',
+      storage: ({ W }) => ({ zv_server: W }),
+    },
+  },
   { name: 'sign-in', signedOut: true },
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
