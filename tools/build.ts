@@ -22,6 +22,8 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
+  { entry: 'src/classic/embed/index.ts', out: 'legacy/embed.js' },
+  { entry: 'src/classic/main.ts', out: 'app.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
