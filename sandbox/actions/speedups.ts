@@ -16,9 +16,9 @@ function cut(job: JobRecord, seconds: number, now: number): void {
 }
 
 function owned(record: PlayerRecord): Record<string, number> {
-  const inv = (record.inventory ??= {});
-  inv.time ??= {};
-  return inv.time;
+  record.inventory ??= {};
+  record.inventory.time ??= {};
+  return record.inventory.time;
 }
 
 export const speedupActions: Record<string, ActionHandler> = {
