@@ -2,6 +2,7 @@
 import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
+import { setAppConfig, setLatest } from './phone.ts';
 import { mintToken } from './world.ts';
 
 export interface ControlCore extends Core {
@@ -183,6 +184,8 @@ const CONTROL: Record<string, ControlRoute> = {
     core.offline = b.on === true ? (b.mode === '502' ? '502' : 'drop') : null;
     return ok({});
   },
+  'POST app-config': (core, req) => setAppConfig(core, req.body),
+  'POST latest': (core, req) => setLatest(core, req.body),
   'POST token': (core, req) => {
     const pid = playerId(core, rec(req.body).player);
     return ok({ token: mintToken(core.world, pid) });

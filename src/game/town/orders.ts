@@ -8,7 +8,6 @@ import { finishFee as quoteFinish } from '../../common/prices.ts';
 import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { renderSelection } from '../core/render.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { plotMeta, RES, remaining, th } from './lookups.ts';
@@ -53,7 +52,7 @@ export async function doBuild(plotId: string, instant: boolean): Promise<void> {
   );
   if (instant && state.pick) {
     state.pick = null;
-    renderSelection();
+    state.redraw('selection');
   }
 }
 

@@ -1,7 +1,7 @@
 // Interface theme: the age palettes live in the style sheet and follow `data-era`; the player's preset or
 // own colours are set as style variables on #app, and whatever is left unset lets the age show through.
 import { readJson, writeJson } from '../../common/platform/storage.ts';
-import { postTheme } from '../core/messages.ts';
+import { postTheme } from '../core/drawer.ts';
 
 export {
   openSettings,
