@@ -16,8 +16,19 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+<<<<<<< HEAD
   /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
   frame?: RegExp;
+=======
+  /** Another page than the game page: its path on the website (W) or the app files (A), the element that
+   *  shows once it is up, and storage to seed first (given the sandbox's origins). */
+  at?: {
+    origin: 'W' | 'A';
+    path: string;
+    ready: string;
+    storage?: (origins: { W: string; D: string }) => Record<string, string>;
+  };
+>>>>>>> main
 }
 
 const CLASSIC = /\/legacy\/index\.html/;
@@ -25,6 +36,33 @@ const CLASSIC = /\/legacy\/index\.html/;
 const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
+  {
+    name: 'phone start page set-up form',
+    signedOut: true,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: 'phone start page set-up form on a phone',
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: "phone app's can't-reach-server overlay",
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/v060/index.html', ready: '#zv-guide', storage: ({ D }) => ({ zv_server: D }) },
+  },
+  {
+    name: "phone app's sign-in screen with the server chip",
+    signedOut: true,
+    at: {
+      origin: 'A',
+      path: '/v060/index.html',
+      ready: '#zv-server-pill',
+      storage: ({ W }) => ({ zv_server: W }),
+    },
+  },
   { name: 'sign-in', signedOut: true },
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
@@ -43,6 +81,21 @@ export const SCREENS: Screen[] = [
   { name: 'building inspector', open: (page) => openPlot(page, 'b0') },
   { name: 'empty plot inspector', fixture: 'fresh', player: 'n1', open: (page) => openPlot(page, 'f0') },
   { name: 'ship district inspector', open: (page) => openPlot(page, 'ship') },
+  { name: 'activity tray folded', open: trayFolded },
+  { name: 'speed-up sheet', open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up') },
+  {
+    name: 'speed-up sheet on a phone',
+    viewport: PHONE,
+    open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up'),
+  },
+  {
+    name: 'March Boost sheet',
+    open: (page) => tapInTray(page, '[data-boost="march:m-gather"]', 'March Boost'),
+  },
+  { name: 'running boosts sheet', open: (page) => openSheet(page, '#boosts-btn', 'Running Boosts') },
+  { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
   {
     name: 'classic Army screen in the drawer',
     frame: CLASSIC,
@@ -96,6 +149,19 @@ async function classicBoostDialog(page: Page): Promise<void> {
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
+async function tapInTray(page: Page, control: string, title: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#status ${control}`).dispatchEvent('click');
+  await sheetShows(page, title);
+}
+
+async function trayFolded(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#status [data-act-toggle]').click();
+  await expect(page.locator('#status')).toHaveClass(/\bmin\b/);
 }
 
 /** Tap a HUD control and wait for its sheet to have slid in. */

@@ -24,8 +24,10 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
+  { entry: 'src/shell/index.ts', out: 'native/shell.js' },
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
+  { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
   { entry: 'src/classic/embed/index.ts', out: 'legacy/embed.js' },
   { entry: 'src/classic/main.ts', out: 'app.js' },
 ];

@@ -2,6 +2,7 @@
 // names it, so a missing handler shows in a test instead of passing silently.
 import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
+import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { speedupActions } from './speedups.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -11,7 +12,11 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
+<<<<<<< HEAD
   ...speedupActions,
+=======
+  ...boostActions,
+>>>>>>> main
 };
 
 /** What a finished job does, by its kind. */

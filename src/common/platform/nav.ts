@@ -32,3 +32,7 @@ export function promptDialog(text: string, value = ''): string | null {
 export function replacePage(url: string): void {
   globalThis.location.replace(url);
 }
+
+export function reloadPage(): void {
+  globalThis.location.reload();
+}
