@@ -16,10 +16,8 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
-<<<<<<< HEAD
   /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
   frame?: RegExp;
-=======
   /** Another page than the game page: its path on the website (W) or the app files (A), the element that
    *  shows once it is up, and storage to seed first (given the sandbox's origins). */
   at?: {
@@ -28,7 +26,6 @@ export interface Screen {
     ready: string;
     storage?: (origins: { W: string; D: string }) => Record<string, string>;
   };
->>>>>>> main
 }
 
 const CLASSIC = /\/legacy\/index\.html/;
@@ -112,10 +109,8 @@ export const SCREENS: Screen[] = [
     name: 'classic sign-in card',
     signedOut: true,
     frame: CLASSIC,
-    open: async (page) => {
-      await page.goto(new URL('/__sandbox/frame-host.html?embed=1&view=library', page.url()).href);
-      await expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible();
-    },
+    at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
+    open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
   },
   {
     name: 'tutorial offer',

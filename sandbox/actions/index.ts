@@ -4,7 +4,6 @@ import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
-import { speedupActions } from './speedups.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
@@ -12,11 +11,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
-<<<<<<< HEAD
-  ...speedupActions,
-=======
   ...boostActions,
->>>>>>> main
 };
 
 /** What a finished job does, by its kind. */

@@ -5,7 +5,7 @@ import type { BuildingSlot, GameRules, JobRecord, PlayerRecord, ResourceSet } fr
 import { fixtureRules, PRODUCTION_BUILDINGS } from '../fixtures/rules.ts';
 import { buildingInfo, buildQuotes, demolishQuotes } from '../fixtures/town.ts';
 import { rec, str } from '../http.ts';
-import { findAnyJob } from './speedups.ts';
+import { findAnyJob } from './jobs.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 const FLEX_CHOICES = ['Barracks', 'Infirmary', 'Silversmith'];
