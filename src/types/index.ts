@@ -7,3 +7,4 @@ export type * from './player.ts';
 export type * from './rewards.ts';
 export type * from './rules.ts';
 export type * from './world.ts';
+export type * from './costs.ts';
