@@ -74,6 +74,21 @@ export const SCREENS: Screen[] = [
   { name: 'building inspector', open: (page) => openPlot(page, 'b0') },
   { name: 'empty plot inspector', fixture: 'fresh', player: 'n1', open: (page) => openPlot(page, 'f0') },
   { name: 'ship district inspector', open: (page) => openPlot(page, 'ship') },
+  { name: 'activity tray folded', open: trayFolded },
+  { name: 'speed-up sheet', open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up') },
+  {
+    name: 'speed-up sheet on a phone',
+    viewport: PHONE,
+    open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up'),
+  },
+  {
+    name: 'March Boost sheet',
+    open: (page) => tapInTray(page, '[data-boost="march:m-gather"]', 'March Boost'),
+  },
+  { name: 'running boosts sheet', open: (page) => openSheet(page, '#boosts-btn', 'Running Boosts') },
+  { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -85,6 +100,19 @@ export const SCREENS: Screen[] = [
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
+async function tapInTray(page: Page, control: string, title: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#status ${control}`).dispatchEvent('click');
+  await sheetShows(page, title);
+}
+
+async function trayFolded(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#status [data-act-toggle]').click();
+  await expect(page.locator('#status')).toHaveClass(/\bmin\b/);
 }
 
 /** Tap a HUD control and wait for its sheet to have slid in. */

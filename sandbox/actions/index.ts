@@ -2,6 +2,7 @@
 // names it, so a missing handler shows in a test instead of passing silently.
 import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
+import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -10,6 +11,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
+  ...boostActions,
 };
 
 /** What a finished job does, by its kind. */
