@@ -29,7 +29,11 @@ export interface Screen {
 const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
-  { name: 'guide', signedOut: true, at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' } },
+  {
+    name: 'guide',
+    signedOut: true,
+    at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' },
+  },
   {
     name: 'guide on a phone, in the app, in an age palette',
     signedOut: true,

@@ -23,7 +23,8 @@ function grow(first: CostRow, levels: number, growth: number, timeGrowth = growt
   );
 }
 
-const sum5 = (rows: CostRow[]) => rows.reduce((t, r) => t + r.slice(0, 5).reduce((a, b) => a + (b ?? 0), 0), 0);
+const sum5 = (rows: CostRow[]) =>
+  rows.reduce((t, r) => t + r.slice(0, 5).reduce((a, b) => a + (b ?? 0), 0), 0);
 
 export function costTable(rules: GameRules = fixtureRules()): CostTable {
   const names = [...FIXED_BUILDINGS, ...PRODUCTION_BUILDINGS];
@@ -45,7 +46,11 @@ export function costTable(rules: GameRules = fixtureRules()): CostTable {
     page: n.page,
     family: n.depth >= 2 ? 'Mastery' : '',
     max: n.max,
-    levels: grow([5_000 * (i + 1), 5_000 * (i + 1), 4_000 * (i + 1), 3_000 * (i + 1), 10 * (i + 1), 300, 550], n.max, 1.9),
+    levels: grow(
+      [5_000 * (i + 1), 5_000 * (i + 1), 4_000 * (i + 1), 3_000 * (i + 1), 10 * (i + 1), 300, 550],
+      n.max,
+      1.9,
+    ),
   }));
   const warrior = grow([2_000, 2_000, 2_000, 2_000, 50, 120, 220, 120], 100, 1.28, 1.08);
   const onslaught = [
@@ -59,8 +64,12 @@ export function costTable(rules: GameRules = fixtureRules()): CostTable {
       row,
     })),
   );
-  const main = grow([500_000, 500_000, 500_000, 500_000, 2_000, 7_200, 13_200], 18, 2.1).map((row) => ({ row }));
-  const vault = grow([300_000, 300_000, 300_000, 300_000, 1_000, 5_400, 9_900], 17, 2.1).map((row) => ({ row }));
+  const main = grow([500_000, 500_000, 500_000, 500_000, 2_000, 7_200, 13_200], 18, 2.1).map((row) => ({
+    row,
+  }));
+  const vault = grow([300_000, 300_000, 300_000, 300_000, 1_000, 5_400, 9_900], 17, 2.1).map((row) => ({
+    row,
+  }));
   const siegeTower = grow([5e9, 5e9, 5e9, 5e9, 2e6, 86_400, 158_400], 5, 3).map((row) => ({ row }));
   const clanKnowledge = ['Clan Economy', 'Clan Warfare'].map((page, i) => ({
     id: `ck${i}`,

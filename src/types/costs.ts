@@ -23,7 +23,14 @@ export interface CostTable {
   clanKnowledge: { id: string; name: string; page: string; max: number; levels: CostRow[] }[];
   troops: { tier: number; power: number; cost: number[]; batches: number[] }[];
   totals: Record<
-    'fullTown' | 'knowledge' | 'warrior' | 'onslaught' | 'commons' | 'siegeTower' | 'clanKnowledge' | 'everything',
+    | 'fullTown'
+    | 'knowledge'
+    | 'warrior'
+    | 'onslaught'
+    | 'commons'
+    | 'siegeTower'
+    | 'clanKnowledge'
+    | 'everything',
     number
   >;
 }
