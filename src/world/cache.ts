@@ -74,7 +74,8 @@ export function createChunkCache<Image>(
     },
     work(budget) {
       const start = now();
-      while (queue.length > 0 && now() - start < budget) {
+      // The budget is tested before each paint, but the first waiting request is always handled.
+      for (let first = true; queue.length > 0 && (first || now() - start < budget); first = false) {
         const at = queue.findIndex((r) => r.level === 0);
         const [req] = queue.splice(at < 0 ? 0 : at, 1) as [ChunkRequest];
         waiting.delete(waitKey(req));
