@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { depositShare, gathered, isBurning, isEmptyDeposit, isShielded, list, spriteBand, stripClanTag } from './region.ts';
+import {
+  depositShare,
+  gathered,
+  isBurning,
+  isEmptyDeposit,
+  isShielded,
+  list,
+  spriteBand,
+  stripClanTag,
+} from './region.ts';
 
 const NOW = 1_000_000;
 
@@ -56,7 +65,11 @@ describe('region readers', () => {
   it.each([
     ['half way', { ratePerHour: 3600, finishAt: NOW + 500_000, target: 1000 }, 500],
     ['finished', { ratePerHour: 3600, finishAt: NOW - 1, target: 1000 }, 1000],
-    ['just landed, more time than the target needs', { ratePerHour: 3600, finishAt: NOW + 5_000_000, target: 1000 }, 0],
+    [
+      'just landed, more time than the target needs',
+      { ratePerHour: 3600, finishAt: NOW + 5_000_000, target: 1000 },
+      0,
+    ],
     ['missing rate', { finishAt: NOW + 10_000, target: 1000 }, 1000],
     ['nothing told', undefined, 0],
   ])('gathered: %s', (_name, progress, want) => {

@@ -47,7 +47,9 @@ export function isEmptyDeposit(d: { remaining?: unknown } | null | undefined): b
  * What is left of a deposit, in whole percent of its original amount: 0 without an original amount,
  * null when the amount is not told (shown "?").
  */
-export function depositShare(d: { remaining?: unknown; original?: unknown } | null | undefined): number | null {
+export function depositShare(
+  d: { remaining?: unknown; original?: unknown } | null | undefined,
+): number | null {
   const left = num(d?.remaining);
   if (left === undefined) return null;
   const original = num(d?.original);

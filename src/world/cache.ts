@@ -77,7 +77,7 @@ export function createChunkCache<Image>(
       // The budget is tested before each paint, but the first waiting request is always handled.
       for (let first = true; queue.length > 0 && (first || now() - start < budget); first = false) {
         const at = queue.findIndex((r) => r.level === 0);
-        const [req] = queue.splice(at < 0 ? 0 : at, 1) as [ChunkRequest];
+        const [req] = queue.splice(Math.max(0, at), 1) as [ChunkRequest];
         waiting.delete(waitKey(req));
         const cache = chunks[req.level];
         const key = chunkKey(req.cx, req.cy);

@@ -1,7 +1,6 @@
 // The ground's colour: one sample from elevation, moisture and a variation, and the grid of samples a
 // chunk is painted from. Pure: the canvas layer only stretches the grid over the chunk's image.
-import type { Noise } from '../terrain/index.ts';
-import type { TerrainField } from '../terrain/index.ts';
+import type { Noise, TerrainField } from '../terrain/index.ts';
 import { terrain } from './terrain.ts';
 import type { TerrainTheme } from './themes.ts';
 

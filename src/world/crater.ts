@@ -2,8 +2,8 @@
 // units, with ejecta rays and boulders. The heights, colours and boulders are pure; the canvas only
 // receives the pixels and draws the boulders.
 import type { Noise } from '../terrain/index.ts';
-import { fineK, terrain } from './terrain.ts';
 import { type Surface, surface } from './surface.ts';
+import { fineK, terrain } from './terrain.ts';
 
 /** The crater's radius in fine units (2 tiles). */
 export const CRATER_R = 6;
@@ -62,7 +62,13 @@ const LIGHT = (() => {
  * The colour and opacity of the crater image's pixel (px, py), written as RGBA into out at `at`;
  * fully transparent beyond 1.9 radii.
  */
-export function craterPixel(n: CraterNoises, px: number, py: number, out: Uint8ClampedArray, at: number): void {
+export function craterPixel(
+  n: CraterNoises,
+  px: number,
+  py: number,
+  out: Uint8ClampedArray,
+  at: number,
+): void {
   const R = CRATER_R;
   const half = CRATER_SPAN / 2;
   const x = px / CRATER_PX - half;

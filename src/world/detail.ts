@@ -1,8 +1,9 @@
 // The grain textures laid over the ground: 256 × 256 grey squares, one per kind, painted once.
+
+import { type Surface, surface } from './surface.ts';
 import { terrain } from './terrain.ts';
 import type { TerrainTheme } from './themes.ts';
 import { hash } from './util.ts';
-import { type Surface, surface } from './surface.ts';
 
 export const DETAIL_SIZE = 256;
 type DetailKind = TerrainTheme['detail'];

@@ -45,7 +45,15 @@ export function collectFeatures(F: TerrainField, cx: number, cy: number, level: 
       }
       if (e < F.shore) continue;
       if (e > F.peak - 0.01 && h(7) < 0.42) {
-        add('mount', tx + 0.5 + (h(1) - 0.5) * 0.6, ty + 0.9, ty + 0.9, 1.3 + h(2) * 0.9, 0, e > F.peak + 0.02);
+        add(
+          'mount',
+          tx + 0.5 + (h(1) - 0.5) * 0.6,
+          ty + 0.9,
+          ty + 0.9,
+          1.3 + h(2) * 0.9,
+          0,
+          e > F.peak + 0.02,
+        );
         continue;
       }
       if (e > F.mountain) {

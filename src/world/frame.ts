@@ -3,8 +3,8 @@
 import type { PlayerRecord } from '../types/player.ts';
 import type { RegionView } from '../types/region.ts';
 import { createChunkCache } from './cache.ts';
-import { CH } from './colour.ts';
 import { paintChunk } from './chunk.ts';
+import { CH } from './colour.ts';
 import type { CanvasBox, MapHit, Point, WorldCamera } from './pick.ts';
 import type { Ctx2D } from './shapes.ts';
 import { loadSprites } from './sprites.ts';
@@ -37,7 +37,10 @@ export interface MapSelection {
 }
 
 /** The planet a frame shows: the region's, else the player's, else 0. */
-export function viewedPlanet(region: RegionView | null | undefined, player: Partial<PlayerRecord> | null | undefined): number {
+export function viewedPlanet(
+  region: RegionView | null | undefined,
+  player: Partial<PlayerRecord> | null | undefined,
+): number {
   const id = region?.planet?.id;
   if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return id;
   const own = player?.planet;

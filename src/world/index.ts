@@ -10,8 +10,8 @@ import { creatureCell, creatureSheet, loadSprites, NODE_ART, retint } from './sp
 import { planetSize } from './terrain.ts';
 import { THEMES } from './themes.ts';
 
-export type { CanvasBox, MapHit, Point, WorldCamera } from './pick.ts';
 export type { MapSelection } from './frame.ts';
+export type { CanvasBox, MapHit, Point, WorldCamera } from './pick.ts';
 
 export const ZVWorld = {
   creatureCell,

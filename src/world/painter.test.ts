@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import './test-terrain.ts';
-import { field, makeNoise } from '../terrain/index.ts';
 import type { TerrainField } from '../terrain/index.ts';
+import { field, makeNoise } from '../terrain/index.ts';
 import { colour, colourGrid, LODS } from './colour.ts';
 import { CRATER_PX, CRATER_R, CRATER_SIZE, craterBoulders, craterHeight, craterNoises } from './crater.ts';
 import { detailPixels } from './detail.ts';
@@ -48,7 +48,9 @@ describe('mix and rgb', () => {
 const FAKE = { water: 0.3, shore: 0.35, mountain: 0.7, peak: 0.75 } as TerrainField;
 
 describe('colour', () => {
-  const near = (got: number[], want: number[]) => got.forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 6));
+  const near = (got: number[], want: number[]) => {
+    for (const [i, v] of got.entries()) expect(v).toBeCloseTo(want[i]!, 6);
+  };
   it.each([
     ['verdant open water', 'verdant', 0.2, 0.5, 0, [28, 84, 124]],
     ['verdant at the water line', 'verdant', 0.3 - 1e-12, 0.5, 0, [70, 146, 170]],
@@ -77,7 +79,9 @@ describe('colour', () => {
 describe('colour grid', () => {
   const F = field(0);
   const S0 = 97;
-  const px = (d: Uint8ClampedArray, S: number, i: number, j: number) => [...d.subarray((j * S + i) * 4, (j * S + i) * 4 + 4)];
+  const px = (d: Uint8ClampedArray, S: number, i: number, j: number) => [
+    ...d.subarray((j * S + i) * 4, (j * S + i) * 4 + 4),
+  ];
 
   it('is S × S opaque samples: 97 at level 0, 193 at level 1', () => {
     expect(colourGrid(F, THEMES.verdant, 8, 9, 0).length).toBe(S0 * S0 * 4);
@@ -178,7 +182,9 @@ describe('detail textures', () => {
     const grass = detailPixels('grass');
     const n = makeNoise(4898);
     const v = n(0, 0, 3) * 0.6 + n(0, 0, 2) * 0.4;
-    expect(grass[0]).toBe(Math.round(Math.min(255, Math.max(0, 128 + (v - 0.5) * 140 + (hash(0, 0, 5) - 0.5) * 46))));
+    expect(grass[0]).toBe(
+      Math.round(Math.min(255, Math.max(0, 128 + (v - 0.5) * 140 + (hash(0, 0, 5) - 0.5) * 46))),
+    );
     expect(detailPixels('snow')).not.toEqual(grass);
     expect(detailPixels('ash')).not.toEqual(detailPixels('snow'));
     expect(detailPixels('ash')).toEqual(detailPixels('ash'));

@@ -4,7 +4,13 @@ import type { RegionMarch } from '../types/region.ts';
 import { marchPos } from './march.ts';
 import { type MapHit, maxZoom, minZoom, pick, tileAt } from './pick.ts';
 
-const hit = (kind: MapHit['kind'], id: string, x: number, y: number, r = 10): MapHit => ({ kind, id, x, y, r });
+const hit = (kind: MapHit['kind'], id: string, x: number, y: number, r = 10): MapHit => ({
+  kind,
+  id,
+  x,
+  y,
+  r,
+});
 
 describe('pick', () => {
   it('reaches less than 6 px beyond a radius, not 6 px', () => {
@@ -85,10 +91,20 @@ describe('marchPos', () => {
     ['half way out', m('attack'), 1500, { x: 50, y: 25, f: 0.5, back: false }],
     ['a hunt half way back', m('hunt', { returnAt: 4000 }), 3000, { x: 50, y: 25, f: 0.5, back: true }],
     ['a scout home again', m('scout', { returnAt: 4000 }), 9000, { x: 0, y: 0, f: 1, back: true }],
-    ['an out-and-back march without returnAt at arrival', m('tile-scout'), 2000, { x: 100, y: 50, f: 0, back: true }],
+    [
+      'an out-and-back march without returnAt at arrival',
+      m('tile-scout'),
+      2000,
+      { x: 100, y: 50, f: 0, back: true },
+    ],
     ['a gather at its deposit', m('gather'), 5000, { x: 100, y: 50, f: 1, back: false }],
     ['a homeward march', m('gather-return'), 1500, { x: 50, y: 25, f: 0.5, back: true }],
-    ['a march that departs as it arrives', m('commons', { departAt: 2000 }), 1999, { x: 0, y: 0, f: 0, back: false }],
+    [
+      'a march that departs as it arrives',
+      m('commons', { departAt: 2000 }),
+      1999,
+      { x: 0, y: 0, f: 0, back: false },
+    ],
   ])('%s', (_name, march, T, want) => {
     const p = marchPos(march, T);
     expect({ x: p.x, y: p.y, f: p.f, back: p.back }).toEqual(want);

@@ -29,7 +29,14 @@ export interface MapHit {
 
 /** A tap reaches a mark this far beyond its radius. */
 const REACH = 6;
-const PRIORITY: Record<MapHit['kind'], number> = { march: 0, bop: 1, commons: 1, town: 2, node: 3, creature: 4 };
+const PRIORITY: Record<MapHit['kind'], number> = {
+  march: 0,
+  bop: 1,
+  commons: 1,
+  town: 2,
+  node: 3,
+  creature: 4,
+};
 
 /** The hit a tap at p selects: within reach, by kind priority, then nearest; ties keep drawing order. */
 export function pick(hits: readonly MapHit[] | null | undefined, p: Point): MapHit | null {

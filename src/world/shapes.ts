@@ -56,7 +56,11 @@ export function tree(g: Ctx2D, x: number, y: number, s: number, kind: TreeKind, 
     polygon(g, [x, y - 0.9 * s, x - 0.36 * s, y - 0.35 * s, x + 0.36 * s, y - 0.35 * s], dark);
     g.globalAlpha = 1;
     if (kind === 'snowpine') {
-      polygon(g, [x, y - 1.35 * s, x - 0.22 * s, y - 0.75 * s, x + 0.24 * s, y - 0.78 * s], 'rgba(255,255,255,.9)');
+      polygon(
+        g,
+        [x, y - 1.35 * s, x - 0.22 * s, y - 0.75 * s, x + 0.24 * s, y - 0.78 * s],
+        'rgba(255,255,255,.9)',
+      );
     }
   }
 }
@@ -134,7 +138,14 @@ export function drawFeature(
     case 'tree': {
       const kind = th.tree2 && f.value > 0.7 ? th.tree2 : th.tree;
       const k = 0.82 + f.value * 0.36;
-      tree(g, x, y, f.size * q, kind, th.treeCol.map((c) => scale(c, k)));
+      tree(
+        g,
+        x,
+        y,
+        f.size * q,
+        kind,
+        th.treeCol.map((c) => scale(c, k)),
+      );
       return;
     }
     case 'mount':
@@ -168,7 +179,11 @@ export function drawFeature(
       g.moveTo(x - 0.25 * q, y);
       g.quadraticCurveTo(x, y - 0.12 * q, x + 0.25 * q, y);
       g.lineWidth = Math.max(1, 0.05 * q);
-      g.strokeStyle = th.lava ? 'rgba(255,220,120,.55)' : th.ice ? 'rgba(255,255,255,.55)' : 'rgba(255,255,255,.28)';
+      g.strokeStyle = th.lava
+        ? 'rgba(255,220,120,.55)'
+        : th.ice
+          ? 'rgba(255,255,255,.55)'
+          : 'rgba(255,255,255,.28)';
       g.stroke();
       return;
     case 'accent':

@@ -41,7 +41,11 @@ describe('glow colours', () => {
 
 describe('creature index file', () => {
   it('keeps well-formed cells and drops the rest', () => {
-    const idx = readIndex({ cell: 192, cols: 6, index: { A: [1, 2], B: [1], C: ['1', 2], D: [-1, 0], E: [0.5, 1] } });
+    const idx = readIndex({
+      cell: 192,
+      cols: 6,
+      index: { A: [1, 2], B: [1], C: ['1', 2], D: [-1, 0], E: [0.5, 1] },
+    });
     expect(idx).toEqual({ cell: 192, cols: 6, index: { A: [1, 2] } });
   });
   it.each([null, {}, { cell: 'x', cols: 6, index: {} }, { cell: 192, cols: 6 }])('refuses %j', (v) => {

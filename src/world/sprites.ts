@@ -168,7 +168,8 @@ export function readIndex(v: unknown): CreatureSheetIndex {
   const o = (v ?? {}) as Partial<CreatureSheetIndex>;
   const cell = typeof o.cell === 'number' && o.cell > 0 ? o.cell : 0;
   const cols = typeof o.cols === 'number' && o.cols > 0 ? o.cols : 0;
-  if (!cell || !cols || !o.index || typeof o.index !== 'object') throw new Error('creatures.json is unreadable');
+  if (!cell || !cols || !o.index || typeof o.index !== 'object')
+    throw new Error('creatures.json is unreadable');
   const out: Record<string, [number, number]> = {};
   for (const [name, at] of Object.entries(o.index)) {
     if (Array.isArray(at) && at.length === 2 && at.every((n) => Number.isInteger(n) && n >= 0)) {

@@ -4,7 +4,8 @@ export type Rgb = readonly [number, number, number];
 
 /** A number in [0, 1) from three integers: the same arguments always give the same number. */
 export function hash(x: number, y: number, k = 0): number {
-  let h = (Math.imul(x | 0, 374761393) ^ Math.imul(y | 0, 668265263) ^ Math.imul(k | 0, 2246822519 | 0)) >>> 0;
+  let h =
+    (Math.imul(x | 0, 374761393) ^ Math.imul(y | 0, 668265263) ^ Math.imul(k | 0, 2246822519 | 0)) >>> 0;
   h = Math.imul(h ^ (h >>> 13), 1274126177) >>> 0;
   h = (h ^ (h >>> 16)) >>> 0;
   return h / 4294967296;

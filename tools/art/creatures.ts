@@ -3,7 +3,19 @@
 // and simple enough to read from 35 to 115 pixels. The index file is this table written out.
 import type { Canvas } from '@napi-rs/canvas';
 import type { CreatureSheetIndex } from '../../src/types/region.ts';
-import { type Ctx, canvas, css, ellipse, grain, hex, mix, type RGB, shade, smoothClosed, softShadow } from './paint.ts';
+import {
+  type Ctx,
+  canvas,
+  css,
+  ellipse,
+  grain,
+  hex,
+  mix,
+  type RGB,
+  shade,
+  smoothClosed,
+  softShadow,
+} from './paint.ts';
 import { type Rng, rng } from './rng.ts';
 
 export const CELL = 192;
@@ -41,36 +53,230 @@ interface Spec {
 
 /** The thirty species in sheet order: five rows of six. */
 export const CREATURES: readonly Spec[] = [
-  { name: 'Ironhide Boar', body: 'quad', main: '#6b5444', accent: '#e8e0c8', eye: '#ff5a3a', extras: ['tusks', 'mane'] },
-  { name: 'Stonejaw Ogre', body: 'biped', main: '#8a8f78', accent: '#d8cfa8', eye: '#ffd040', extras: ['tusks'], bulk: 1.1 },
-  { name: 'Thornback Troll', body: 'biped', main: '#5b7a48', accent: '#c9a36a', eye: '#ff9a30', extras: ['spikes', 'moss'] },
-  { name: 'Granite Golem', body: 'biped', main: '#8c8a86', accent: '#7fd8ff', eye: '#7fe8ff', extras: ['crystals'], bulk: 1.15 },
-  { name: 'Bloodtusk Brute', body: 'biped', main: '#8a3a32', accent: '#f2e6cc', eye: '#ffe060', extras: ['tusks', 'horns'] },
-  { name: 'Mire Behemoth', body: 'quad', main: '#4e5a3a', accent: '#9bb060', eye: '#e8ff70', extras: ['moss', 'horns'], bulk: 1.2 },
-  { name: 'Quillback Stalker', body: 'quad', main: '#7a6a58', accent: '#efe4cf', eye: '#ffb040', extras: ['spikes', 'stripes'] },
+  {
+    name: 'Ironhide Boar',
+    body: 'quad',
+    main: '#6b5444',
+    accent: '#e8e0c8',
+    eye: '#ff5a3a',
+    extras: ['tusks', 'mane'],
+  },
+  {
+    name: 'Stonejaw Ogre',
+    body: 'biped',
+    main: '#8a8f78',
+    accent: '#d8cfa8',
+    eye: '#ffd040',
+    extras: ['tusks'],
+    bulk: 1.1,
+  },
+  {
+    name: 'Thornback Troll',
+    body: 'biped',
+    main: '#5b7a48',
+    accent: '#c9a36a',
+    eye: '#ff9a30',
+    extras: ['spikes', 'moss'],
+  },
+  {
+    name: 'Granite Golem',
+    body: 'biped',
+    main: '#8c8a86',
+    accent: '#7fd8ff',
+    eye: '#7fe8ff',
+    extras: ['crystals'],
+    bulk: 1.15,
+  },
+  {
+    name: 'Bloodtusk Brute',
+    body: 'biped',
+    main: '#8a3a32',
+    accent: '#f2e6cc',
+    eye: '#ffe060',
+    extras: ['tusks', 'horns'],
+  },
+  {
+    name: 'Mire Behemoth',
+    body: 'quad',
+    main: '#4e5a3a',
+    accent: '#9bb060',
+    eye: '#e8ff70',
+    extras: ['moss', 'horns'],
+    bulk: 1.2,
+  },
+  {
+    name: 'Quillback Stalker',
+    body: 'quad',
+    main: '#7a6a58',
+    accent: '#efe4cf',
+    eye: '#ffb040',
+    extras: ['spikes', 'stripes'],
+  },
   { name: 'Sky Harpy', body: 'flyer', main: '#b08a68', accent: '#f0d8b0', eye: '#ffdc50', extras: ['mane'] },
-  { name: 'Spinehurler Wyrm', body: 'serpent', main: '#6a7a3a', accent: '#e0d290', eye: '#ff6040', extras: ['spikes'] },
-  { name: 'Thornspitter Hive', body: 'insect', main: '#a8782a', accent: '#4a3418', eye: '#ff3a2a', extras: ['hive', 'stripes'] },
-  { name: 'Gale Raptor', body: 'flyer', main: '#5a7aa8', accent: '#e8eef8', eye: '#ffd84a', extras: ['stripes'] },
-  { name: 'Needlefang Spider', body: 'insect', main: '#3a3036', accent: '#d83a4a', eye: '#ff4050', extras: ['spots'] },
-  { name: 'Thunder Elk', body: 'quad', main: '#7a6248', accent: '#f4e8a0', eye: '#a8e8ff', extras: ['antlers', 'sparks'] },
-  { name: 'Dune Charger', body: 'quad', main: '#c8a268', accent: '#6a4a28', eye: '#ff8030', extras: ['horn', 'stripes'] },
-  { name: 'Frost Mammoth', body: 'quad', main: '#b8c8d8', accent: '#f8fbff', eye: '#3a6aa8', extras: ['tusks', 'mane'], bulk: 1.2 },
-  { name: 'Ember Stag', body: 'quad', main: '#8a3a1e', accent: '#ffb040', eye: '#ffe070', extras: ['antlers', 'flames'] },
-  { name: 'Storm Rhino', body: 'quad', main: '#6a7480', accent: '#cfe6ff', eye: '#bfe8ff', extras: ['horn', 'sparks'], bulk: 1.1 },
-  { name: 'Shadow Mare', body: 'quad', main: '#2e2a3e', accent: '#9a6aff', eye: '#c89aff', extras: ['mane', 'flames'] },
-  { name: 'Acid Basilisk', body: 'quad', main: '#7a9a2a', accent: '#d8f040', eye: '#f8ff60', extras: ['spikes', 'spots'] },
-  { name: 'Lava Salamander', body: 'serpent', main: '#3a2420', accent: '#ff7a20', eye: '#ffd040', extras: ['spots', 'flames'] },
-  { name: 'Frost Wyvern', body: 'flyer', main: '#8ab0d0', accent: '#e8f6ff', eye: '#40a0ff', extras: ['horns', 'spikes'] },
-  { name: 'Spore Shambler', body: 'biped', main: '#7a5a6a', accent: '#e0c0e8', eye: '#f0ff90', extras: ['spots', 'moss'] },
-  { name: 'Lightning Eel', body: 'serpent', main: '#2a4a6a', accent: '#f8f070', eye: '#ffffa0', extras: ['sparks', 'stripes'] },
-  { name: 'Crystal Hydra', body: 'serpent', main: '#4a6a8a', accent: '#a8f0ff', eye: '#ffffff', extras: ['heads', 'crystals'] },
-  { name: 'Night Panther', body: 'quad', main: '#24242e', accent: '#5a5a78', eye: '#70ff90', extras: ['spots'] },
-  { name: 'Venom Mantis', body: 'insect', main: '#5aa040', accent: '#c8f060', eye: '#ff4060', extras: ['scythes'] },
+  {
+    name: 'Spinehurler Wyrm',
+    body: 'serpent',
+    main: '#6a7a3a',
+    accent: '#e0d290',
+    eye: '#ff6040',
+    extras: ['spikes'],
+  },
+  {
+    name: 'Thornspitter Hive',
+    body: 'insect',
+    main: '#a8782a',
+    accent: '#4a3418',
+    eye: '#ff3a2a',
+    extras: ['hive', 'stripes'],
+  },
+  {
+    name: 'Gale Raptor',
+    body: 'flyer',
+    main: '#5a7aa8',
+    accent: '#e8eef8',
+    eye: '#ffd84a',
+    extras: ['stripes'],
+  },
+  {
+    name: 'Needlefang Spider',
+    body: 'insect',
+    main: '#3a3036',
+    accent: '#d83a4a',
+    eye: '#ff4050',
+    extras: ['spots'],
+  },
+  {
+    name: 'Thunder Elk',
+    body: 'quad',
+    main: '#7a6248',
+    accent: '#f4e8a0',
+    eye: '#a8e8ff',
+    extras: ['antlers', 'sparks'],
+  },
+  {
+    name: 'Dune Charger',
+    body: 'quad',
+    main: '#c8a268',
+    accent: '#6a4a28',
+    eye: '#ff8030',
+    extras: ['horn', 'stripes'],
+  },
+  {
+    name: 'Frost Mammoth',
+    body: 'quad',
+    main: '#b8c8d8',
+    accent: '#f8fbff',
+    eye: '#3a6aa8',
+    extras: ['tusks', 'mane'],
+    bulk: 1.2,
+  },
+  {
+    name: 'Ember Stag',
+    body: 'quad',
+    main: '#8a3a1e',
+    accent: '#ffb040',
+    eye: '#ffe070',
+    extras: ['antlers', 'flames'],
+  },
+  {
+    name: 'Storm Rhino',
+    body: 'quad',
+    main: '#6a7480',
+    accent: '#cfe6ff',
+    eye: '#bfe8ff',
+    extras: ['horn', 'sparks'],
+    bulk: 1.1,
+  },
+  {
+    name: 'Shadow Mare',
+    body: 'quad',
+    main: '#2e2a3e',
+    accent: '#9a6aff',
+    eye: '#c89aff',
+    extras: ['mane', 'flames'],
+  },
+  {
+    name: 'Acid Basilisk',
+    body: 'quad',
+    main: '#7a9a2a',
+    accent: '#d8f040',
+    eye: '#f8ff60',
+    extras: ['spikes', 'spots'],
+  },
+  {
+    name: 'Lava Salamander',
+    body: 'serpent',
+    main: '#3a2420',
+    accent: '#ff7a20',
+    eye: '#ffd040',
+    extras: ['spots', 'flames'],
+  },
+  {
+    name: 'Frost Wyvern',
+    body: 'flyer',
+    main: '#8ab0d0',
+    accent: '#e8f6ff',
+    eye: '#40a0ff',
+    extras: ['horns', 'spikes'],
+  },
+  {
+    name: 'Spore Shambler',
+    body: 'biped',
+    main: '#7a5a6a',
+    accent: '#e0c0e8',
+    eye: '#f0ff90',
+    extras: ['spots', 'moss'],
+  },
+  {
+    name: 'Lightning Eel',
+    body: 'serpent',
+    main: '#2a4a6a',
+    accent: '#f8f070',
+    eye: '#ffffa0',
+    extras: ['sparks', 'stripes'],
+  },
+  {
+    name: 'Crystal Hydra',
+    body: 'serpent',
+    main: '#4a6a8a',
+    accent: '#a8f0ff',
+    eye: '#ffffff',
+    extras: ['heads', 'crystals'],
+  },
+  {
+    name: 'Night Panther',
+    body: 'quad',
+    main: '#24242e',
+    accent: '#5a5a78',
+    eye: '#70ff90',
+    extras: ['spots'],
+  },
+  {
+    name: 'Venom Mantis',
+    body: 'insect',
+    main: '#5aa040',
+    accent: '#c8f060',
+    eye: '#ff4060',
+    extras: ['scythes'],
+  },
   { name: 'Mist Wraith', body: 'wisp', main: '#9aa8b8', accent: '#e8f0ff', eye: '#70d8ff', extras: [] },
-  { name: 'Razor Lynx', body: 'quad', main: '#b8a070', accent: '#f4ead0', eye: '#60e070', extras: ['stripes', 'mane'] },
+  {
+    name: 'Razor Lynx',
+    body: 'quad',
+    main: '#b8a070',
+    accent: '#f4ead0',
+    eye: '#60e070',
+    extras: ['stripes', 'mane'],
+  },
   { name: 'Gloom Bat', body: 'flyer', main: '#3a2e44', accent: '#b080c0', eye: '#ff5050', extras: ['horns'] },
-  { name: 'Phantom Viper', body: 'serpent', main: '#5a4a8a', accent: '#d0b8ff', eye: '#ff70ff', extras: ['stripes', 'flames'] },
+  {
+    name: 'Phantom Viper',
+    body: 'serpent',
+    main: '#5a4a8a',
+    accent: '#d0b8ff',
+    eye: '#ff70ff',
+    extras: ['stripes', 'flames'],
+  },
 ];
 
 /** The index file's contents: the cell, the columns and each species' [column, row]. */
@@ -82,7 +288,9 @@ export const CREATURE_INDEX: CreatureSheetIndex = {
 
 /** The index as written to creatures.json: one species per line. */
 export function creatureIndexJson(): string {
-  const rows = Object.entries(CREATURE_INDEX.index).map(([k, v]) => `    ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  const rows = Object.entries(CREATURE_INDEX.index).map(
+    ([k, v]) => `    ${JSON.stringify(k)}: ${JSON.stringify(v)}`,
+  );
   return `{\n  "cell": ${CELL},\n  "cols": ${COLS},\n  "index": {\n${rows.join(',\n')}\n  }\n}\n`;
 }
 
@@ -225,7 +433,9 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
       if (has('spikes')) {
         spikesAlong(
           g,
-          [-0.6, -0.3, 0, 0.3].map((t) => [cx + bw * t, by - bh * Math.sqrt(1 - t * t) + 4] as [number, number]),
+          [-0.6, -0.3, 0, 0.3].map(
+            (t) => [cx + bw * t, by - bh * Math.sqrt(1 - t * t) + 4] as [number, number],
+          ),
           20,
           accent,
         );
@@ -308,10 +518,25 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
           g.lineTo(cx + dx, ty + dy + 10 - l);
           g.lineTo(cx + dx + 7, ty + dy + 10);
           g.closePath();
-          fillShape(g, hide(g, accent, cx + dx, ty + dy - l, cx + dx + 8, ty + dy) as unknown as string, shade(accent, 0.35), 2);
+          fillShape(
+            g,
+            hide(g, accent, cx + dx, ty + dy - l, cx + dx + 8, ty + dy) as unknown as string,
+            shade(accent, 0.35),
+            2,
+          );
         }
       }
-      if (has('spikes')) spikesAlong(g, [[cx - 24, ty - 30], [cx - 6, ty - 40], [cx + 14, ty - 36]], 22, accent);
+      if (has('spikes'))
+        spikesAlong(
+          g,
+          [
+            [cx - 24, ty - 30],
+            [cx - 6, ty - 40],
+            [cx + 14, ty - 36],
+          ],
+          22,
+          accent,
+        );
       if (has('moss')) {
         for (let i = 0; i < 8; i++) {
           ellipse(g, cx + (r() - 0.5) * tw * 1.6, ty - th * (0.3 + r() * 0.6), 8 + r() * 4, 5);
@@ -358,7 +583,11 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
         g.lineTo(cx + side * 46, by + 18);
         g.quadraticCurveTo(cx + side * 24, by + 8, cx + side * 8, by + 10);
         g.closePath();
-        fillShape(g, hide(g, mix(main, accent, 0.2), cx, by - 70, cx + side * 80, by + 20) as unknown as string, dark);
+        fillShape(
+          g,
+          hide(g, mix(main, accent, 0.2), cx, by - 70, cx + side * 80, by + 20) as unknown as string,
+          dark,
+        );
         g.strokeStyle = css(shade(main, 0.4), 0.8);
         g.lineWidth = 2;
         g.beginPath();
@@ -390,7 +619,7 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
       for (const side of [-1, 1]) {
         g.beginPath();
         g.moveTo(cx + side * 8, by + 28);
-        g.lineTo(cx + side * 12, foot - 36);
+        g.lineTo(cx + side * 12, foot - 3);
         g.stroke();
       }
       const hy = by - 30;
@@ -410,7 +639,16 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
         horn(g, cx - 8, hy - 9, -10, -18, 3.5, accent);
         horn(g, cx + 8, hy - 9, 10, -18, 3.5, accent);
       }
-      if (has('spikes')) spikesAlong(g, [[cx, by - 12], [cx, by + 2]], 12, accent);
+      if (has('spikes'))
+        spikesAlong(
+          g,
+          [
+            [cx, by - 12],
+            [cx, by + 2],
+          ],
+          12,
+          accent,
+        );
       eyeAt(g, cx - 6, hy - 2, 3.4, eye);
       eyeAt(g, cx + 6, hy - 2, 3.4, eye);
       break;
@@ -442,7 +680,16 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
         ellipse(g, topX + 8, topY - 2, 20, 13);
         fillShape(g, hide(g, main, topX - 12, topY - 14, topX + 28, topY + 12) as unknown as string, dark);
         if (has('crystals')) horn(g, topX + 2, topY - 10, -4, -18, 4, accent);
-        if (has('spikes')) spikesAlong(g, [[topX - 6, topY - 8], [topX - 20, topY + 8]], 14, accent);
+        if (has('spikes'))
+          spikesAlong(
+            g,
+            [
+              [topX - 6, topY - 8],
+              [topX - 20, topY + 8],
+            ],
+            14,
+            accent,
+          );
         eyeAt(g, topX + 12, topY - 5, 3.4, eye);
         g.strokeStyle = '#e04050';
         g.lineWidth = 2;
@@ -458,7 +705,13 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
         g.fillStyle = css(accent, 0.8);
         for (let i = 0; i < 8; i++) {
           const t = i / 7;
-          ellipse(g, cx - 48 + t * 96, foot - 20 - Math.sin(t * Math.PI) * 14, has('spots') ? 5 : 3, has('spots') ? 4 : 9);
+          ellipse(
+            g,
+            cx - 48 + t * 96,
+            foot - 20 - Math.sin(t * Math.PI) * 14,
+            has('spots') ? 5 : 3,
+            has('spots') ? 4 : 9,
+          );
           g.fill();
         }
       }
@@ -492,7 +745,11 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
           g.ellipse(cx - 20, by - 18 + i * 11, 36 - Math.abs(i) * 6, 4, 0, 0, Math.PI);
           g.stroke();
         }
-        for (const [dx, dy] of [[-30, -30], [-10, -8], [-34, 0]] as const) {
+        for (const [dx, dy] of [
+          [-30, -30],
+          [-10, -8],
+          [-34, 0],
+        ] as const) {
           ellipse(g, cx + dx, by + dy, 5, 5);
           g.fillStyle = css(shade(main, 0.25));
           g.fill();
@@ -554,7 +811,7 @@ function paintCreature(g: Ctx, s: Spec, r: Rng) {
       const body = g.createLinearGradient(cx, by - 60, cx, by + 64);
       body.addColorStop(0, css(shade(main, 1.3), 0.95));
       body.addColorStop(0.6, css(main, 0.75));
-      body.addColorStop(1, css(main, 0.1));
+      body.addColorStop(1, css(main, 0.85));
       g.fillStyle = body;
       g.fill();
       g.strokeStyle = css(accent, 0.6);
