@@ -39,6 +39,52 @@ test('hostile texts in the player record are shown as text across the HUD, town 
   expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
 });
 
+test('object-shaped values in the same record fields are shown as text and never run', async ({
+  page,
+  sandbox,
+  signedIn,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${e.message}\n${e.stack}`));
+  page.on('dialog', (d) => d.dismiss());
+  await sandbox.control('POST', 'player/p1', {
+    merge: {
+      name: { __raw: HOSTILE },
+      displayName: { toString: HOSTILE },
+      townName: { toString: HOSTILE },
+      clanTag: [HOSTILE],
+      buildings: { f0: { name: { __raw: HOSTILE } }, b1: { name: { toString: HOSTILE }, level: 5 } },
+    },
+    push: false,
+  });
+  await signedIn();
+  await expect(page.locator('#app')).toBeVisible();
+  // The plots, the way the Town Overview's rows open them, and the overview itself.
+  for (const [attr, value] of [
+    ['goto', 'f0'],
+    ['goto', 'b1'],
+    ['panel', 'overview'],
+  ]) {
+    await page.evaluate(
+      ([a, v]) => {
+        const b = document.createElement('button');
+        b.dataset[a as string] = v;
+        document.body.append(b);
+        b.click();
+        b.remove();
+      },
+      [attr, value],
+    );
+    await expect(page.locator('#sheet')).toBeVisible();
+  }
+  await expect(page.locator('#player-name')).toContainText('<img src=x');
+  await page.click('#avatar');
+  await expect(page.locator('#sheet')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(page.locator('img[src="x"], svg[onload]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('a record with wrong types still brings up the game screen without an error', async ({
   page,
   sandbox,

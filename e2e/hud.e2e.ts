@@ -138,6 +138,61 @@ test.describe('the HUD', () => {
     await expect(food).not.toHaveClass(/rc-neg/);
   });
 
+  test('on a phone the round buttons scroll, show that they do, and the last one can be pressed', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openAs(page, sandbox, 'p1');
+    const strip = page.locator('#top .top-btns');
+    const box = async (sel: string) => {
+      const b = await page.locator(sel).boundingBox();
+      if (!b) throw new Error(`${sel} is not laid out`);
+      return b;
+    };
+    const view = await box('#top .top-btns');
+    // A button is cut at the strip's edge, which fades out there: the row goes on.
+    const cut = await strip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.round:not(.hidden)')].some((b) => {
+        const br = b.getBoundingClientRect();
+        return br.left < r.right && br.right > r.right;
+      });
+    });
+    expect(cut).toBe(true);
+    const style = await strip.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { snap: cs.scrollSnapType, mask: cs.maskImage, fadeRight: cs.getPropertyValue('--fade-r') };
+    });
+    expect(style.snap).toBe('x mandatory');
+    expect(style.mask).toContain('linear-gradient');
+    expect(style.fadeRight).not.toBe('0px');
+    const bell = await box('#bell');
+    expect(bell.x).toBeGreaterThan(view.x + view.width);
+
+    // A sideways swipe brings the last button in; the fade leaves the edge where nothing more lies.
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.wheel(400, 0);
+    await expect
+      .poll(() => strip.evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1))
+      .toBe(true);
+    await expect
+      .poll(() => strip.evaluate((el) => getComputedStyle(el).getPropertyValue('--fade-r')))
+      .toBe('0px');
+    const shown = await box('#bell');
+    expect(shown.x + shown.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
+    await page.evaluate(() => {
+      document.addEventListener('click', (e) => {
+        (window as unknown as { __pressed: string }).__pressed =
+          (e.target as Element).closest('button')?.id ?? '';
+      });
+    });
+    await page.locator('#bell').click();
+    expect(await page.evaluate(() => (window as unknown as { __pressed: string }).__pressed)).toBe('bell');
+    await page.locator('#settings').click();
+    await expect(page.locator('#sheet-title')).toHaveText('Settings · Interface Theme');
+  });
+
   test('carries the resources in the top bar from 1,681 px wide', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 1681, height: 800 });
     await openAs(page, sandbox, 'p1');
@@ -369,7 +424,8 @@ test.describe('music and sound effects', () => {
     await expect(page.locator('#sheet-title')).toHaveText('Sound');
     const body = page.locator('#sheet-body');
     await expect(body).toContainText('Now playing: Modern theme (automatic · Town Hall 30).');
-    await expect(body.locator('.snd-theme.locked')).toContainText('🔒 SpaceUnlocks at Town Hall 36');
+    await expect(body.locator('.snd-theme.locked')).toContainText('SpaceUnlocks at Town Hall 36');
+    await expect(body.locator('.snd-theme.locked b svg.ic')).toHaveCount(1);
 
     // Music off pauses it; on again resumes it.
     await body.locator('[data-snd-toggle="music"]').click();

@@ -2,6 +2,7 @@
 import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
+import { setAppConfig, setLatest } from './phone.ts';
 import { editWorld } from './region.ts';
 import { mintToken } from './world.ts';
 
@@ -188,6 +189,8 @@ const CONTROL: Record<string, ControlRoute> = {
     editWorld(core.world, req.body);
     return ok({});
   },
+  'POST app-config': (core, req) => setAppConfig(core, req.body),
+  'POST latest': (core, req) => setLatest(core, req.body),
   'POST token': (core, req) => {
     const pid = playerId(core, rec(req.body).player);
     return ok({ token: mintToken(core.world, pid) });

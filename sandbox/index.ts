@@ -1,5 +1,6 @@
 // The sandbox server: a stand-in for the game server that serves the built site, answers /api/ from an
 // in-memory world, and offers test switches under /__sandbox/. One world per process.
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { type Ctx, SESSION_EXPIRED } from './core.ts';
 import { createFaults, type Fault, HTML_ERROR_PAGE, omitFields } from './faults.ts';
 import { helperPage } from './helper-pages.ts';
 import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply } from './http.ts';
+import { appFile, corsHeaders, defaultAppConfig, defaultLatest, downloadFile, PREFLIGHT } from './phone.ts';
 import { openEventStream } from './stream.ts';
 import { proxyUpstream } from './upstream.ts';
 import { createWorld, type LogEntry } from './world.ts';
@@ -25,6 +27,7 @@ export interface SandboxOptions {
   fixture?: string;
   dist?: string; // the built site
   upstream?: string; // proxy /api/ to a real game server instead
+  corsOrigins?: string[]; // further page origins that may call W (the app files of another sandbox)
   quiet?: boolean;
 }
 
@@ -74,6 +77,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     staleJobs: false,
     offline: null,
     origins: { W: '', A: '', D: '' },
+    phone: { appConfig: { kind: '404' }, latest: defaultLatest() },
+    corsOrigins: () => [core.origins.A, ...(options.corsOrigins ?? [])],
     push(event, player) {
       const targets = player ? [streams.get(player)] : [...streams.values()];
       for (const set of targets) for (const res of set ?? []) res.write(`event: ${event}\ndata: {}\n\n`);
@@ -93,6 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       core.killStreams();
       core.staleJobs = false;
       core.offline = null;
+      core.phone = { appConfig: defaultAppConfig(core), latest: defaultLatest() };
       core.world = createWorld(fixture, now());
     },
     setOffset(ms) {
@@ -101,7 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     offset: () => offset,
   };
 
-  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'] });
+  // The build writes a brotli and a gzip copy of every text file; sirv picks the one the browser accepts.
+  const serveW = sirv(dist, { dev: true, etag: false, extensions: ['html'], brotli: true, gzip: true });
 
   async function handle(origin: 'W' | 'A', req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -125,6 +132,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       else reply = control(core, r) ?? helperPage(r, core);
       writeReply(res, reply ?? fail(404, `No sandbox switch at ${r.path}`));
       return;
+    }
+
+    const cors = corsHeaders(core, r);
+    if (cors) {
+      for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+      if (r.method === 'OPTIONS') {
+        writeReply(res, { status: 204, headers: PREFLIGHT });
+        return;
+      }
     }
 
     const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
@@ -202,12 +218,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const page = r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core);
+    const page =
+      (origin === 'W' && downloadFile(core, r)) ||
+      (r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core)) ||
+      (origin === 'A' && appFile(core, r, dist)) ||
+      (omit && staticJson(dist, r.path, omit));
     if (page) {
       writeReply(res, page);
       return;
     }
     serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
+  }
+
+  /** A built data file with fields dropped, for the omit fault on static JSON. */
+  function staticJson(dir: string, path: string, fields: string[]): Reply | null {
+    if (!path.endsWith('.json')) return null;
+    const file = join(dir, path);
+    if (!file.startsWith(dir)) return null;
+    try {
+      return { status: 200, json: omitFields(JSON.parse(readFileSync(file, 'utf8')), fields) };
+    } catch {
+      return null;
+    }
   }
 
   /** Apply a request-level fault; true when it answered (or will never answer) the request. */
@@ -277,6 +309,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     A: `http://127.0.0.1:${aPort}`,
     D: `http://127.0.0.1:${dPort}`,
   };
+  core.phone.appConfig = defaultAppConfig(core);
 
   // Settles due jobs once a second and tells their owners' open streams.
   const sweep = setInterval(() => {

@@ -1,8 +1,9 @@
 // Builds dist/: the static site in public/ copied as it is, plus one IIFE bundle per shipped script.
 // Bundles meet only through the globals the pages load in order, so none compiles another one in.
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type BuildOptions, build } from 'esbuild';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,11 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/world/index.ts', out: 'v060/world.js' },
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
+  { entry: 'src/shell/start/main.ts', out: 'start.js' },
+  { entry: 'src/shell/index.ts', out: 'native/shell.js' },
+  // The painters publish their module objects themselves, to keep their members in order.
+  { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
+  { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
@@ -45,6 +51,9 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<stri
   };
 }
 
+/** Text files the server sends compressed: a `.br` and a `.gz` copy are written beside each. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
+
 export async function buildAll(options: { minify?: boolean } = {}): Promise<void> {
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(DIST, { recursive: true });
@@ -59,7 +68,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
         format: 'iife',
         target: 'es2020',
         sourcemap: 'linked',
-        minify: options.minify ?? false,
+        minify: options.minify ?? true,
         define,
         logLevel: 'warning',
       };
@@ -68,10 +77,28 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
       return build(opts);
     }),
   );
+  precompress(DIST);
+}
+
+/** Write the compressed copies once here, so the server never compresses a request's worth of bytes. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSED.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const data = readFileSync(file);
+    if (data.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  buildAll({ minify: process.argv.includes('--minify') }).then(
+  buildAll({ minify: !process.argv.includes('--no-minify') }).then(
     () => console.log('built dist/'),
     (e: unknown) => {
       console.error(e);

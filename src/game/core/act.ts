@@ -5,7 +5,6 @@ import type { PlayerRecord, TapOutcome } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { guard, reportCaught } from './crash-report.ts';
 import { setMe } from './player.ts';
-import { renderAll, renderSelection } from './render.ts';
 import { request } from './request.ts';
 import { toast } from './toast.ts';
 
@@ -15,7 +14,7 @@ export async function act(
   confirmation = '',
 ): Promise<boolean> {
   state.pending = true;
-  guard(renderSelection);
+  guard(() => state.redraw('selection'));
   let ran = false;
   try {
     const outcome = await request<TapOutcome>('action', { type, args });
@@ -26,7 +25,7 @@ export async function act(
     toast(messageOf(e), true);
   } finally {
     state.pending = false;
-    guard(renderAll);
+    guard(() => state.redraw());
   }
   return ran;
 }

@@ -6,7 +6,6 @@ import { html, raw } from '../../common/html.ts';
 import { closeWindow, navigate } from '../../common/platform/nav.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import { ADMIN_PAGE } from '../../common/settings.ts';
-import { loadMap } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { openAccount } from './account.ts';
 import { loadGoogle, renderGoogleButton } from './google.ts';
@@ -149,7 +148,9 @@ export function onAuthScreenShown(): void {
 export function setAuthMode(mode: string): void {
   authState.authMode = mode === 'register' ? 'register' : 'login';
   for (const tab of document.querySelectorAll<HTMLElement>('[data-auth-mode]')) {
-    tab.classList.toggle('active', tab.dataset.authMode === authState.authMode);
+    const on = tab.dataset.authMode === authState.authMode;
+    tab.classList.toggle('active', on);
+    tab.setAttribute('aria-selected', String(on));
   }
   authError('');
   syncRecovery();
@@ -217,7 +218,6 @@ export async function entryAfterSignIn(): Promise<void> {
   }
   await pullRecord();
   gameScreen();
-  void loadMap();
 }
 
 /** Trade the remembered device for a new token. A 401 forgets the device; any other failure keeps it. */

@@ -6,20 +6,12 @@ import { html } from '../../common/html.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import type { TownLayout } from '../../types/town-layout.ts';
-import { updateThreat } from '../map/threat.ts';
-import { loadMap, setViewPlanet } from '../map/world-view.ts';
-import { renderActivity } from '../social/activity.ts';
-import { pollChat, renderChat } from '../social/chat.ts';
 import { state } from '../state.ts';
-import { buildStatic } from '../town/hud.ts';
-import { applyTheme } from '../town/theme.ts';
-import { layoutTown, resetCam, townLayout } from '../town/town-scene.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
 import { guard } from './crash-report.ts';
 import { impBanner, removeImpBanner } from './impersonation.ts';
 import { netFail, netOk } from './net-pill.ts';
 import { setMe } from './player.ts';
-import { renderAll } from './render.ts';
 import { request } from './request.ts';
 import { installRules } from './rules.ts';
 import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
@@ -39,7 +31,7 @@ let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Start-up got as far as the rules and the town layout. */
 export function layoutLoaded(): boolean {
-  return state.RULES !== null && townLayout() !== null;
+  return state.RULES !== null && state.screens.hasLayout();
 }
 
 export async function enter(): Promise<void> {
@@ -47,7 +39,7 @@ export async function enter(): Promise<void> {
   try {
     const [rules, layout] = await Promise.all([request<GameRules>('rules'), fetchLayout()]);
     installRules(rules);
-    guard(() => layoutTown(layout));
+    guard(() => state.screens.layoutTown(layout));
     if (!state.token) {
       const remembered = hasDevice();
       await deviceLogin();
@@ -96,29 +88,18 @@ export async function startGame(): Promise<void> {
   await request('session', {}).catch(() => {});
   await pullRecord();
   gameScreen();
-  void loadMap();
 }
 
-/** Turn the page into the running game. Each drawing step is guarded so one bad part never blocks the rest. */
+/** Turn the page into the running game; the screens draw their parts (each guarded by its own step). */
 export function gameScreen(): void {
   bootDone();
-  guard(applyTheme);
   state.ready = true;
   setTimeout(() => guard(impBanner), 0);
   const app = document.getElementById('app');
   if (app) app.dataset.mode = state.mode;
-  setTimeout(() => {
-    void pollChat().catch(() => {});
-    guard(renderChat);
-    guard(renderActivity);
-  }, 50);
   document.getElementById('auth')?.classList.add('hidden');
   app?.classList.remove('hidden');
-  setViewPlanet(Number(state.me?.planet) || 0);
-  guard(buildStatic);
-  guard(renderAll);
-  guard(resetCam);
-  guard(updateThreat);
+  guard(state.screens.show);
   void openStream();
 }
 
@@ -174,7 +155,7 @@ export async function handleAuthLoss(): Promise<AuthLossOutcome> {
     if (await deviceLogin()) {
       try {
         await pullRecord();
-        guard(renderAll);
+        state.redraw();
         removeOfflineBar();
         netOk();
         return 'restored';
@@ -237,7 +218,7 @@ export async function reconnectNow(): Promise<void> {
   try {
     await request('session', {});
     await pullRecord();
-    guard(renderAll);
+    state.redraw();
     removeOfflineBar();
     toast('Reconnected.');
   } catch (e) {

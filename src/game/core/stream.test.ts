@@ -31,7 +31,6 @@ vi.mock('../../common/platform/events.ts', () => ({
   },
 }));
 vi.mock('./sync.ts', () => ({ refresh: vi.fn(async () => {}) }));
-vi.mock('../social/chat.ts', () => ({ pollChat: vi.fn(async () => {}) }));
 
 const { closeStream, openStream, streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');

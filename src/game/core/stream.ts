@@ -1,7 +1,6 @@
 // The server's event stream: "change" pulls the record, "chat" polls the chat. At most one stream is
 // open or being opened; failures back off 2 s, 4 s, 6 s … up to 30 s.
 import { createEventSource } from '../../common/platform/events.ts';
-import { pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
 import { request } from './request.ts';
 import { refresh } from './sync.ts';
@@ -40,7 +39,7 @@ export async function openStream(): Promise<void> {
       streamRetry = 0;
     });
     es.addEventListener('change', () => void refresh());
-    es.addEventListener('chat', () => void pollChat().catch(() => {}));
+    es.addEventListener('chat', () => state.screens.chatPushed());
     es.addEventListener('error', () => {
       if (stream !== es) return;
       closeStream();

@@ -4,7 +4,7 @@
 
 import { byId } from '../../common/dom.ts';
 import { AGES, abbr, format } from '../../common/format.ts';
-import { html, raw } from '../../common/html.ts';
+import { html, plainText, raw } from '../../common/html.ts';
 import { writeKey } from '../../common/platform/storage.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
@@ -129,7 +129,7 @@ export function objective(me: PlayerRecord, level: number): [string, string] {
     level < 5 ? 'Develop Town Hall to Level 5' : level < 10 ? 'Develop your kingdom' : 'Build your empire';
   const lagging = Array.isArray(me.townHallLagging) ? me.townHallLagging : [];
   if (lagging.length > 0 && level < 50) {
-    const names = lagging.slice(0, 3).map((b) => String(b?.name ?? ''));
+    const names = lagging.slice(0, 3).map((b) => plainText(b?.name));
     const more = lagging.length > 3 ? ` and ${lagging.length - 3} more` : '';
     return [title, `Before Town Hall ${level + 1}: bring one ${names.join(', ')}${more} to level ${level}.`];
   }
@@ -178,7 +178,8 @@ export function updateClanHelp(): void {
     btn.dataset.clanHelpAll = '1';
     (byId('app') ?? document.body).append(btn);
   }
-  btn.innerHTML = String(html`🤝 <b>Help clan</b><span class="badge">${helps.length}</span>`);
+  // The clan's shield stands for the handshake: no font of the page is sure to have an emoji.
+  btn.innerHTML = String(html`${raw(ic('shd'))} <b>Help clan</b><span class="badge">${helps.length}</span>`);
   const lines = helps.slice(0, 8).map((h) => `${h?.ownerName ?? ''}: ${h?.label ?? ''}`);
   if (helps.length > 8) lines.push(`+${helps.length - 8} more`);
   btn.title = lines.join('\n');
@@ -218,8 +219,9 @@ function planetNameOf(planet: unknown): string {
   }
 }
 
-function setText(id: string, text: string): void {
+function setText(id: string, value: unknown): void {
   const el = byId(id);
+  const text = plainText(value);
   if (el && el.textContent !== text) el.textContent = text;
 }
 

@@ -1,11 +1,10 @@
 // The building inspector: the plot sheet and the ship sheet, drawn from the player record on every redraw,
 // so a started or finished construction shows without any bookkeeping of our own.
 import { clamp, duration, format } from '../../common/format.ts';
-import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import type { BuildingSlot, JobRecord } from '../../types/index.ts';
 import type { ZoneAnchor } from '../../types/town-layout.ts';
 import { ic } from '../core/icons.ts';
-import { renderSelection } from '../core/render.ts';
 import { powerPerBuildingLevel } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { reinforcementsBox } from '../map/siege.ts';
@@ -118,7 +117,7 @@ export function openPlot(plotId: string): void {
   state.selected = { kind: 'plot', id: plotId };
   state.pick = null;
   renderTown();
-  renderSelection();
+  state.redraw('selection');
   const anchor = plotId === 'ship' ? undefined : anchorOf(plotId);
   if (anchor && state.selected?.kind === 'plot') focusOn(Number(anchor.x) || 0, Number(anchor.y) || 0);
 }
@@ -127,7 +126,7 @@ export function openPlot(plotId: string): void {
 export function openShip(): void {
   state.selected = { kind: 'ship' };
   renderTown();
-  renderSelection();
+  state.redraw('selection');
   const anchor = anchorOf('ship');
   if (anchor) focusOn(Number(anchor.x) || 0, Number(anchor.y) || 0);
 }
@@ -148,7 +147,7 @@ export function renderPlot(): void {
   const lv = Number(b.level) || 0;
   const job = jobFor(plotId);
   const empty = flexEmpty(plotId);
-  const title = empty && !job ? `Empty plot · ${plotId}` : `Building: ${b.name}`;
+  const title = empty && !job ? `Empty plot · ${plotId}` : `Building: ${plainText(b.name)}`;
   const boxes: (RawMarkup | string)[] = [
     headBox(plotId, b, lv),
     goldsmithBox(b, lv),
@@ -268,7 +267,8 @@ function infoBox(plotId: string, lv: number, job: JobRecord | undefined): RawMar
 }
 
 function linksBox(b: BuildingSlot, lv: number): RawMarkup | string {
-  const links = lv > 0 && Object.hasOwn(LINKS, b.name) ? LINKS[b.name] : undefined;
+  const links =
+    lv > 0 && typeof b.name === 'string' && Object.hasOwn(LINKS, b.name) ? LINKS[b.name] : undefined;
   if (!links) return '';
   // The attributes are this file's own constants; titles are fixed texts.
   const buttons = links.map(
@@ -307,7 +307,7 @@ function orderBoxes(plotId: string, lv: number, job: JobRecord | undefined): Raw
   const builderRow = html`<div class="row"><span>Free builder</span><span class="${busy < slots ? 'good' : 'bad'}">${busy} / ${slots} busy</span></div>`;
   let lagRows: RawMarkup | string = '';
   if (plotId === 'b0' && lv < 50) {
-    const list = lagging.map((l) => `${l?.name} (best ${l?.best})`).join(', ');
+    const list = lagging.map((l) => `${plainText(l?.name)} (best ${plainText(l?.best)})`).join(', ');
     lagRows =
       lagging.length === 0
         ? html`<div class="row"><span>One of every building at level ${lv}</span><span class="good">✔ Met</span></div>`

@@ -6,7 +6,6 @@ import { confirmDialog } from '../../common/platform/nav.ts';
 import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { renderSelection } from '../core/render.ts';
 import { orFallback } from '../core/rules.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
@@ -52,7 +51,7 @@ export async function doBuild(plotId: string, instant: boolean): Promise<void> {
   );
   if (instant && state.pick) {
     state.pick = null;
-    renderSelection();
+    state.redraw('selection');
   }
 }
 

@@ -2,9 +2,10 @@
 // one; effects are simply tried and any refusal is ignored. The classic page in the drawer reaches the same
 // sounds through `window.zvSound`.
 import { clamp } from '../../common/format.ts';
-import { html } from '../../common/html.ts';
+import { html, raw } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
 import type { ReportRecord } from '../../types/index.ts';
+import { ic } from '../core/icons.ts';
 import { noteGold } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
 import { state } from '../state.ts';
@@ -188,7 +189,9 @@ export function battleSound(newReports: readonly ReportRecord[]): void {
 /** The hook the classic page in the drawer calls. */
 export const zvSound = {
   play: (id: string, force?: boolean) => playSfx(String(id), force === true),
-  goldSeen: (gold: unknown) => noteGold(gold),
+  goldSeen: (gold: unknown) => {
+    if (noteGold(gold)) playSfx('gold');
+  },
   state: () => ({
     track: heldTheme,
     src: heldTheme ? musicFile(heldTheme) : '',
@@ -245,7 +248,7 @@ export function openSound(): void {
   const themes = MUSIC_THEMES.map((t) => {
     if (!themeUnlocked(t, level)) {
       return html`<button type="button" class="snd-theme locked" disabled>
-        <b>🔒 ${t.name}</b><small>Unlocks at Town Hall ${t.first}</small></button>`;
+        <b>${raw(ic('lock'))} ${t.name}</b><small>Unlocks at Town Hall ${t.first}</small></button>`;
     }
     const on = !auto && t.id === cur.id;
     return html`<button type="button" class="snd-theme${on ? ' on' : ''}" data-snd-theme="${t.id}">

@@ -2,7 +2,7 @@
 // own colours are set as style variables on #app, and whatever is left unset lets the age show through.
 import { readJson, writeJson } from '../../common/platform/storage.ts';
 import { tintRows } from '../../common/tint.ts';
-import { postTheme } from '../core/messages.ts';
+import { postTheme } from '../core/drawer.ts';
 
 export {
   openSettings,

@@ -3,7 +3,7 @@
 
 import { byId } from '../../common/dom.ts';
 import { duration } from '../../common/format.ts';
-import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import type { BuildingSlot, JobRecord } from '../../types/index.ts';
 import type { Flame, PlotAnchor, ShipAnchor, TownLayout, ZoneAnchor } from '../../types/town-layout.ts';
 import { ic } from '../core/icons.ts';
@@ -357,7 +357,7 @@ function levelUps(playerId: unknown, buildings: Record<string, BuildingSlot>): v
   for (const [plotId, b] of Object.entries(buildings)) {
     const level = Number(b?.level) || 0;
     const before = Object.hasOwn(lastLevels, plotId) ? lastLevels[plotId] : undefined;
-    if (before !== undefined && level > before) notice = `${b.name} reached level ${level}!`;
+    if (before !== undefined && level > before) notice = `${plainText(b.name)} reached level ${level}!`;
     seen[plotId] = level;
   }
   lastLevels = { ...lastLevels, ...seen };

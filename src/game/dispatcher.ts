@@ -3,10 +3,25 @@
 // this fixed order. The first entry whose test holds runs, so an element carrying two tested attributes is
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
 
-import { byId, fieldValue } from '../../common/dom.ts';
-import { clamp, format } from '../../common/format.ts';
-import { confirmDialog } from '../../common/platform/nav.ts';
-import { writeKey } from '../../common/platform/storage.ts';
+import { byId, fieldValue } from '../common/dom.ts';
+import { clamp, format } from '../common/format.ts';
+import { plainText } from '../common/html.ts';
+import { confirmDialog } from '../common/platform/nav.ts';
+import { writeKey } from '../common/platform/storage.ts';
+import { forgetDevices, openAccount, saveAccountRecovery, unlinkGoogle } from './core/account.ts';
+import { act } from './core/act.ts';
+import {
+  closeRecovery,
+  openRecovery,
+  recoveryAsk,
+  recoveryFinish,
+  setAuthMode,
+  signOut,
+} from './core/auth.ts';
+import { closeDrawer, hideDrawer } from './core/drawer.ts';
+import { closeSheet, sheetToTop } from './core/sheet.ts';
+import { refresh } from './core/sync.ts';
+import { toast } from './core/toast.ts';
 import {
   buyShield,
   gatherSpot,
@@ -17,10 +32,10 @@ import {
   recallStation,
   updateArmiesBtn,
   useShield,
-} from '../map/armies.ts';
-import { commonsKick, giveRole, openBopRoles, openRoles, openRotation, pickRole } from '../map/commons.ts';
-import { fillTroops, marchBoost, openComposerFor, sendMarch, warriorDouble } from '../map/composer.ts';
-import { favAdd, favBuy, favCenter, favDel, favGo, favRename, toggleFavs } from '../map/favorites.ts';
+} from './map/armies.ts';
+import { commonsKick, giveRole, openBopRoles, openRoles, openRotation, pickRole } from './map/commons.ts';
+import { fillTroops, marchBoost, openComposerFor, sendMarch, warriorDouble } from './map/composer.ts';
+import { favAdd, favBuy, favCenter, favDel, favGo, favRename, toggleFavs } from './map/favorites.ts';
 import {
   combatBoost,
   onsCancel,
@@ -32,8 +47,8 @@ import {
   openOnslaughts,
   openOpsTree,
   opsUpgrade,
-} from '../map/onslaughts.ts';
-import { openAchBadges } from '../map/profile.ts';
+} from './map/onslaughts.ts';
+import { openAchBadges } from './map/profile.ts';
 import {
   gotoCreature,
   openNearby,
@@ -42,8 +57,8 @@ import {
   sortNear,
   sortNearby,
   toggleNearbyNew,
-} from '../map/scans.ts';
-import { garrisonCommons, openSiegeIncoming, sendReinforcementHome } from '../map/siege.ts';
+} from './map/scans.ts';
+import { garrisonCommons, openSiegeIncoming, sendReinforcementHome } from './map/siege.ts';
 import {
   buyTeleporter,
   openPlanets,
@@ -53,51 +68,30 @@ import {
   teleStart,
   viewHomePlanet,
   viewPlanet,
-} from '../map/solar.ts';
-import {
-  clanInvite,
-  commonsBuild,
-  favPlayer,
-  gotoBop,
-  recallArmy,
-  relocate,
-} from '../map/world-inspector.ts';
-import {
-  backToMyTown,
-  centreOn,
-  gotoCoords,
-  gotoPlanetTile,
-  loadMap,
-  map,
-  zoomW,
-} from '../map/world-view.ts';
-import { actState, renderActivity } from '../social/activity.ts';
-import { boostAct, openBoost, openBoosts, shopLine } from '../social/boosts.ts';
-import { chatUnread, openDM } from '../social/chat.ts';
-import { evState, openEvent, openEvents, renderEvWin } from '../social/events.ts';
-import { openMC } from '../social/mc.ts';
-import { openLeaderboard, openPlanetWar } from '../social/planet-war.ts';
-import { openListedReport, reportsList } from '../social/reports.ts';
-import { openHuntRewards } from '../social/rewards.ts';
-import { openVip, vipCost, vipState } from '../social/vip.ts';
-import { openWorldEvents, weDo, weSend } from '../social/world-events.ts';
-import { state } from '../state.ts';
-import { doBuild, finishFee, finishJob, openPlot } from '../town/inspector.ts';
-import { remaining } from '../town/lookups.ts';
-import { openRenameTown } from '../town/rename.ts';
-import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from '../town/sound.ts';
-import { applyTheme, openSettings, setTheme } from '../town/theme.ts';
-import { cam, clampCam, fitAll, renderTown, resetCam, zoom } from '../town/town-scene.ts';
-import { tutorialGo } from '../town/tutorial.ts';
-import { forgetDevices, openAccount, saveAccountRecovery, unlinkGoogle } from './account.ts';
-import { act } from './act.ts';
-import { closeRecovery, openRecovery, recoveryAsk, recoveryFinish, setAuthMode, signOut } from './auth.ts';
-import { closeDrawer, hideDrawer, panel, reopenClanReports } from './drawer.ts';
+} from './map/solar.ts';
+import { clanInvite, commonsBuild, favPlayer, gotoBop, recallArmy, relocate } from './map/world-inspector.ts';
+import { backToMyTown, centreOn, gotoCoords, gotoPlanetTile, loadMap, map, zoomW } from './map/world-view.ts';
+import { panel, reopenClanReports } from './panels.ts';
 import { renderSelection } from './render.ts';
-import { closeSheet, sheetToTop } from './sheet.ts';
 import { chooseScene, moreMenu, toggleFullScreen } from './shell.ts';
-import { refresh } from './sync.ts';
-import { toast } from './toast.ts';
+import { actState, renderActivity } from './social/activity.ts';
+import { boostAct, openBoost, openBoosts, shopLine } from './social/boosts.ts';
+import { chatUnread, openDM } from './social/chat.ts';
+import { evState, openEvent, openEvents, renderEvWin } from './social/events.ts';
+import { openMC } from './social/mc.ts';
+import { openLeaderboard, openPlanetWar } from './social/planet-war.ts';
+import { openListedReport, reportsList } from './social/reports.ts';
+import { openHuntRewards } from './social/rewards.ts';
+import { openVip, vipCost, vipState } from './social/vip.ts';
+import { openWorldEvents, weDo, weSend } from './social/world-events.ts';
+import { state } from './state.ts';
+import { doBuild, finishFee, finishJob, openPlot } from './town/inspector.ts';
+import { remaining } from './town/lookups.ts';
+import { openRenameTown } from './town/rename.ts';
+import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from './town/sound.ts';
+import { applyTheme, openSettings, setTheme } from './town/theme.ts';
+import { cam, clampCam, fitAll, renderTown, resetCam, zoom } from './town/town-scene.ts';
+import { tutorialGo } from './town/tutorial.ts';
 
 type Run = (value: string, el: Element) => unknown;
 
@@ -432,12 +426,12 @@ export const DISPATCH: readonly Entry[] = [
   set('data-demolish', async (v) => {
     const b = state.me?.buildings?.[v];
     if (!b) return;
-    const ask = `Demolish your level ${b.level} ${b.name}? You get half its cost back. This can't be undone.`;
+    const ask = `Demolish your level ${plainText(b.level)} ${plainText(b.name)}? You get half its cost back. This can't be undone.`;
     if (!confirmDialog(ask)) return;
     await act(
       'demolish',
       { plotId: v },
-      `${b.name} demolished — half its cost is back in your treasury and Items.`,
+      `${plainText(b.name)} demolished — half its cost is back in your treasury and Items.`,
     );
     state.selected = null;
     closeSheet();

@@ -1,35 +1,15 @@
-// The game screen's frame: the two scenes and their switch, the More menu, the keyboard, and the one call
-// that installs every page-wide receiver.
+// The game screen's frame: the two scenes and their switch, the More menu and the keyboard.
 
-import { byId } from '../../common/dom.ts';
-import { clamp } from '../../common/format.ts';
-import { html, raw } from '../../common/html.ts';
-import { updateThreat } from '../map/threat.ts';
-import { centreOn, dropRegion, loadMap, minZoom, sizeWorld } from '../map/world-view.ts';
-import { state } from '../state.ts';
-import { cam, clampCam, renderTown, zoom } from '../town/town-scene.ts';
-import { installDispatcher } from './dispatcher.ts';
-import { closeDrawer, drawerShown, zvShowReport } from './drawer.ts';
-import { ic } from './icons.ts';
-import { installInputs } from './inputs.ts';
-import { installMessages } from './messages.ts';
-import { closeSheet, sheet } from './sheet.ts';
-
-declare global {
-  interface Window {
-    /** Set for the classic page in the drawer, which shows clan battle reports through it. */
-    zvShowReport?: typeof zvShowReport;
-  }
-}
-
-/** Install the click dispatcher, the input listener, the window messages and the keys; once, at load. */
-export function installShell(): void {
-  installDispatcher();
-  installInputs();
-  installMessages();
-  window.addEventListener('keydown', onKey);
-  window.zvShowReport = zvShowReport;
-}
+import { byId } from '../common/dom.ts';
+import { clamp } from '../common/format.ts';
+import { html, raw } from '../common/html.ts';
+import { closeDrawer, drawerShown } from './core/drawer.ts';
+import { ic } from './core/icons.ts';
+import { closeSheet, sheet } from './core/sheet.ts';
+import { updateThreat } from './map/threat.ts';
+import { centreOn, dropRegion, loadMap, minZoom, sizeWorld } from './map/world-view.ts';
+import { state } from './state.ts';
+import { cam, clampCam, renderTown, zoom } from './town/town-scene.ts';
 
 const show = (el: Element | null | undefined, on: boolean) => el?.classList.toggle('hidden', !on);
 

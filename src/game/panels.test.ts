@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showReport } from '../social/reports.ts';
-import { state } from '../state.ts';
-import { townOverview } from '../town/overview.ts';
-import { classicUrl, closeDrawer, panel, reopenClanReports, zvShowReport } from './drawer.ts';
+import { classicUrl, closeDrawer } from './core/drawer.ts';
+import { refresh } from './core/sync.ts';
+import { panel, reopenClanReports, zvShowReport } from './panels.ts';
 import { chooseScene } from './shell.ts';
-import { refresh } from './sync.ts';
+import { showReport } from './social/reports.ts';
+import { state } from './state.ts';
+import { townOverview } from './town/overview.ts';
 
-vi.mock('../social/reports.ts', () => ({ showReport: vi.fn() }));
-vi.mock('../town/overview.ts', () => ({ townOverview: vi.fn() }));
+vi.mock('./social/reports.ts', () => ({ showReport: vi.fn() }));
+vi.mock('./town/overview.ts', () => ({ townOverview: vi.fn() }));
 vi.mock('./shell.ts', () => ({ chooseScene: vi.fn() }));
-vi.mock('./sync.ts', () => ({ refresh: vi.fn(async () => {}) }));
+vi.mock('./core/sync.ts', () => ({ refresh: vi.fn(async () => {}) }));
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 // A stand-in element takes the frame's address: the test page loads no frames.

@@ -1,25 +1,37 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderBoP, renderCommons } from '../map/commons.ts';
-import { favRowForSelection } from '../map/favorites.ts';
-import { renderWorldSelection } from '../map/world-inspector.ts';
-import { state } from '../state.ts';
-import { renderPlot, renderShip } from '../town/inspector.ts';
-import { renderSelection } from './render.ts';
-import { STATIC_SHEETS } from './sheet.ts';
+import { STATIC_SHEETS } from './core/sheet.ts';
+import { renderBoP, renderCommons } from './map/commons.ts';
+import { favRowForSelection } from './map/favorites.ts';
+import { renderWorldSelection } from './map/world-inspector.ts';
+import { coalescedRedraw, renderSelection } from './render.ts';
+import { state } from './state.ts';
+import { renderHud } from './town/hud.ts';
+import { renderPlot, renderShip } from './town/inspector.ts';
 
 const region = vi.hoisted(() => ({ value: null as null | { commons?: { id: string }[]; bop?: unknown } }));
 
 // Plain factories: a factory that loads the real module can meet an import cycle and hand out the original.
-vi.mock('../map/world-view.ts', () => ({
+vi.mock('./map/world-view.ts', () => ({
   get map() {
     return region.value;
   },
 }));
-vi.mock('../map/commons.ts', () => ({ renderCommons: vi.fn(), renderBoP: vi.fn() }));
-vi.mock('../map/favorites.ts', () => ({ favRowForSelection: vi.fn() }));
-vi.mock('../map/world-inspector.ts', () => ({ renderWorldSelection: vi.fn() }));
-vi.mock('../town/inspector.ts', () => ({ renderPlot: vi.fn(), renderShip: vi.fn() }));
+vi.mock('./map/commons.ts', () => ({ renderCommons: vi.fn(), renderBoP: vi.fn() }));
+vi.mock('./map/favorites.ts', () => ({ favRowForSelection: vi.fn() }));
+vi.mock('./map/world-inspector.ts', () => ({ renderWorldSelection: vi.fn() }));
+vi.mock('./town/inspector.ts', () => ({ renderPlot: vi.fn(), renderShip: vi.fn() }));
+vi.mock('./town/hud.ts', () => ({ renderHud: vi.fn() }));
+vi.mock('./core/crash-report.ts', () => ({
+  guard: (fn: () => void) => {
+    try {
+      fn();
+    } catch {
+      // reported in the page; nothing to report to here
+    }
+  },
+}));
+vi.mock('./town/town-scene.ts', () => ({ renderTown: vi.fn(), clampCam: vi.fn() }));
 
 /** The sheet was closed: closing clears the selection. */
 const closed = () => state.selected === null;
@@ -86,4 +98,43 @@ it('the static kinds are the 32 self-drawing sheets, none of the redrawn kinds',
   for (const kind of ['plot', 'ship', 'commons', 'bop', 'tile', 'town', 'node', 'creature', 'march']) {
     expect(STATIC_SHEETS.has(kind)).toBe(false);
   }
+});
+
+describe('coalescedRedraw', () => {
+  function withFrames() {
+    const frames: (() => void)[] = [];
+    const redraw = coalescedRedraw((run) => frames.push(run));
+    return { redraw, frames };
+  }
+
+  beforeEach(() => {
+    state.selected = { kind: 'plot', id: 'b1' };
+  });
+
+  it.each([
+    [['selection', 'selection'], 0, 1],
+    [['selection', 'all', 'selection'], 1, 1],
+    [['all', 'all'], 1, 1],
+  ] as const)('asked %j within one frame: %i full redraws, %i of the sheet', (asks, full, sheets) => {
+    const { redraw, frames } = withFrames();
+    for (const scope of asks) redraw(scope);
+    expect(frames).toHaveLength(1);
+    expect(renderHud).not.toHaveBeenCalled();
+    frames[0]?.();
+    expect(renderHud).toHaveBeenCalledTimes(full);
+    expect(renderPlot).toHaveBeenCalledTimes(sheets);
+  });
+
+  it('asks for a new frame once the last one ran, and a redraw that throws does not stop the next', () => {
+    const { redraw, frames } = withFrames();
+    vi.mocked(renderHud).mockImplementationOnce(() => {
+      throw new Error('draw failed');
+    });
+    redraw();
+    expect(() => frames[0]?.()).not.toThrow();
+    redraw();
+    expect(frames).toHaveLength(2);
+    frames[1]?.();
+    expect(renderHud).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTeleport } from '../map/solar.ts';
-import { openDM } from '../social/chat.ts';
-import { state } from '../state.ts';
-import { onMessage, postTheme, TELEPORT_OPEN_MS } from './messages.ts';
-import { refresh } from './sync.ts';
+import { postTheme } from './core/drawer.ts';
+import { refresh } from './core/sync.ts';
+import { openTeleport } from './map/solar.ts';
+import { onMessage, TELEPORT_OPEN_MS } from './messages.ts';
+import { openDM } from './social/chat.ts';
+import { state } from './state.ts';
 
-vi.mock('./sync.ts', () => ({ refresh: vi.fn() }));
-vi.mock('../map/solar.ts', () => ({ openTeleport: vi.fn() }));
-vi.mock('../social/chat.ts', () => ({ openDM: vi.fn() }));
+vi.mock('./core/sync.ts', () => ({ refresh: vi.fn() }));
+vi.mock('./map/solar.ts', () => ({ openTeleport: vi.fn() }));
+vi.mock('./social/chat.ts', () => ({ openDM: vi.fn() }));
 
 const own = window.location.origin;
 const frameWindow = { postMessage: vi.fn() };

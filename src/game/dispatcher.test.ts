@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMC } from '../social/mc.ts';
-import { reportsList } from '../social/reports.ts';
-import { vipCost } from '../social/vip.ts';
-import { weDo } from '../social/world-events.ts';
-import { state } from '../state.ts';
+import { toast } from './core/toast.ts';
 import { entryFor, routeClick } from './dispatcher.ts';
-import { toast } from './toast.ts';
+import { openMC } from './social/mc.ts';
+import { reportsList } from './social/reports.ts';
+import { vipCost } from './social/vip.ts';
+import { weDo } from './social/world-events.ts';
+import { state } from './state.ts';
 
 // Plain factories: a factory that loads the real module can meet an import cycle and hand out the original.
-vi.mock('../social/reports.ts', () => ({ reportsList: vi.fn() }));
-vi.mock('../social/world-events.ts', () => ({ weDo: vi.fn() }));
-vi.mock('../social/mc.ts', () => ({ openMC: vi.fn() }));
-vi.mock('../social/vip.ts', () => ({ vipCost: vi.fn(), vipState: { vipPage: 0 } }));
-vi.mock('./toast.ts', () => ({ toast: vi.fn() }));
+vi.mock('./social/reports.ts', () => ({ reportsList: vi.fn() }));
+vi.mock('./social/world-events.ts', () => ({ weDo: vi.fn() }));
+vi.mock('./social/mc.ts', () => ({ openMC: vi.fn() }));
+vi.mock('./social/vip.ts', () => ({ vipCost: vi.fn(), vipState: { vipPage: 0 } }));
+vi.mock('./core/toast.ts', () => ({ toast: vi.fn() }));
 
 /** A button (or other tag) built from markup, attached to the page. */
 function tap(markup: string): Element {

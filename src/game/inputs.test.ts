@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerWarrior, setTroop } from '../map/composer.ts';
-import { townOverview } from '../town/overview.ts';
-import { playSfx, setVolume } from '../town/sound.ts';
-import { act } from './act.ts';
+import { act } from './core/act.ts';
 import { routeInput } from './inputs.ts';
+import { composerWarrior, setTroop } from './map/composer.ts';
+import { townOverview } from './town/overview.ts';
+import { playSfx, setVolume } from './town/sound.ts';
 
 // Plain factories: a factory that loads the real module can meet an import cycle and hand out the original.
-vi.mock('./act.ts', () => ({ act: vi.fn(async () => true) }));
-vi.mock('../town/overview.ts', () => ({ townOverview: vi.fn() }));
-vi.mock('../town/sound.ts', () => ({ playSfx: vi.fn(), setVolume: vi.fn() }));
-vi.mock('../map/composer.ts', () => ({ setTroop: vi.fn(), composerWarrior: vi.fn() }));
+vi.mock('./core/act.ts', () => ({ act: vi.fn(async () => true) }));
+vi.mock('./town/overview.ts', () => ({ townOverview: vi.fn() }));
+vi.mock('./town/sound.ts', () => ({ playSfx: vi.fn(), setVolume: vi.fn() }));
+vi.mock('./map/composer.ts', () => ({ setTroop: vi.fn(), composerWarrior: vi.fn() }));
 
 function fire(markup: string, type: 'input' | 'change'): void {
   document.body.innerHTML = markup;

@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { centreOn, loadMap } from '../map/world-view.ts';
-import { state } from '../state.ts';
-import { zoom } from '../town/town-camera.ts';
-import { cam } from '../town/town-scene.ts';
+import { refresh } from './core/sync.ts';
+import { centreOn, loadMap } from './map/world-view.ts';
 import { chooseScene, moreMenu, onKey } from './shell.ts';
-import { refresh } from './sync.ts';
+import { state } from './state.ts';
+import { zoom } from './town/town-camera.ts';
+import { cam } from './town/town-scene.ts';
 
-vi.mock('./sync.ts', () => ({ refresh: vi.fn(async () => {}) }));
+vi.mock('./core/sync.ts', () => ({ refresh: vi.fn(async () => {}) }));
 // The camera arithmetic has no view to measure here: it keeps the camera as given, and zooms are recorded.
-vi.mock('../town/town-camera.ts', async (orig) => ({
+vi.mock('./town/town-camera.ts', async (orig) => ({
   ...(await orig()),
   clampCam: (c: object) => ({ ...c }),
   zoom: vi.fn((c: object) => ({ ...c })),
 }));
-vi.mock('../map/world-view.ts', () => ({
+vi.mock('./map/world-view.ts', () => ({
   centreOn: vi.fn(),
   loadMap: vi.fn(async () => {}),
   sizeWorld: vi.fn(),

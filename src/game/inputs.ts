@@ -1,12 +1,13 @@
 // The one listener for controls that are not clicks: choice lists, sliders, tick boxes and number boxes.
 // Like the click dispatcher it is a table, first match wins; each entry answers one event type, since a
 // tick box or slider fires both "input" and "change".
-import { composerArmor, composerOnslaught, composerWarrior, setTroop } from '../map/composer.ts';
-import { vipCost } from '../social/vip.ts';
-import { townOverview } from '../town/overview.ts';
-import { playSfx, setVolume } from '../town/sound.ts';
-import { themeElement, themeGlow, themePreset, themeSlider } from '../town/theme.ts';
-import { act } from './act.ts';
+
+import { act } from './core/act.ts';
+import { composerArmor, composerOnslaught, composerWarrior, setTroop } from './map/composer.ts';
+import { vipCost } from './social/vip.ts';
+import { townOverview } from './town/overview.ts';
+import { playSfx, setVolume } from './town/sound.ts';
+import { themeElement, themeGlow, themePreset, themeSlider } from './town/theme.ts';
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

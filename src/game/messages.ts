@@ -2,11 +2,11 @@
 // origin, is listened to: any other window (another origin, or another frame of ours) could otherwise make
 // the page pull, close or open screens.
 
-import { openTeleport } from '../map/solar.ts';
-import { openDM } from '../social/chat.ts';
-import { state } from '../state.ts';
-import { blankFrame, hideDrawer } from './drawer.ts';
-import { refresh } from './sync.ts';
+import { blankFrame, hideDrawer } from './core/drawer.ts';
+import { refresh } from './core/sync.ts';
+import { openTeleport } from './map/solar.ts';
+import { openDM } from './social/chat.ts';
+import { state } from './state.ts';
 
 /** After "zv-teleport" the teleporter opens this late unless it already shows. */
 export const TELEPORT_OPEN_MS = 400;
@@ -64,14 +64,4 @@ export function onMessage(ev: MessageEvent): void {
   const frame = document.getElementById('legacy-frame') as HTMLIFrameElement | null;
   if (!frame || !ev.source || ev.source !== frame.contentWindow) return;
   ROUTES.find((r) => r.match(ev.data))?.run(ev.data);
-}
-
-/** Tell the classic page in the drawer that the theme changed; it copies the style variables again. */
-export function postTheme(): void {
-  const frame = document.getElementById('legacy-frame') as HTMLIFrameElement | null;
-  try {
-    frame?.contentWindow?.postMessage('zv-theme', window.location.origin);
-  } catch {
-    // no frame to tell
-  }
 }

@@ -1,0 +1,32 @@
+// Every screen of the table passes axe-core without a serious or critical fault and draws every character
+// of its text from a font the page has.
+import { expect, test } from './fixtures.ts';
+import { axeFaults, missingGlyphs } from './page-checks.ts';
+import { SCREENS } from './screens.ts';
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no serious accessibility fault and no missing glyph`, async ({ page, sandbox }) => {
+    if (screen.viewport) await page.setViewportSize(screen.viewport);
+    if (screen.fixture) await sandbox.control('POST', 'reset', { fixture: screen.fixture });
+    if (!screen.signedOut) {
+      const token = await sandbox.token(screen.player ?? 'p1');
+      await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
+    }
+    if (screen.at) {
+      const { origins } = await sandbox.control<{ origins: { W: string; D: string } }>('GET', 'info');
+      const items = screen.at.storage?.(origins) ?? {};
+      await page.addInitScript((kv) => {
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      }, items);
+      await page.goto(`${screen.at.origin === 'A' ? sandbox.appUrl : sandbox.url}${screen.at.path}`);
+      await expect(page.locator(screen.at.ready)).toBeVisible();
+    } else {
+      await page.goto(`${sandbox.url}/v060/`);
+      await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();
+    }
+    await screen.open?.(page);
+
+    expect.soft(await axeFaults(page), 'axe-core finds these serious or critical faults').toEqual([]);
+    expect.soft(await missingGlyphs(page), 'these characters draw as a missing-glyph box').toEqual([]);
+  });
+}

@@ -1,0 +1,124 @@
+// Every screen built so far, as one row each: how to bring it up. The accessibility and glyph checks
+// (screens.e2e.ts) run over all of them, so a new screen joins both by adding its row here.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export interface Screen {
+  /** Names the test. */
+  name: string;
+  /** The page opens signed out (the sign-in screen); signed in as `player` otherwise. */
+  signedOut?: boolean;
+  /** Fixture world to reset to first (`default` otherwise). */
+  fixture?: string;
+  /** Commander to sign in as (`p1`, Lord Aldric, otherwise). */
+  player?: string;
+  /** Page size (1280×720 otherwise). */
+  viewport?: { width: number; height: number };
+  /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
+  open?: (page: Page) => Promise<void>;
+  /** Another page than the game page: its path on the website (W) or the app files (A), the element that
+   *  shows once it is up, and storage to seed first (given the sandbox's origins). */
+  at?: {
+    origin: 'W' | 'A';
+    path: string;
+    ready: string;
+    storage?: (origins: { W: string; D: string }) => Record<string, string>;
+  };
+}
+
+const PHONE = { width: 390, height: 844 };
+
+export const SCREENS: Screen[] = [
+  {
+    name: 'phone start page set-up form',
+    signedOut: true,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: 'phone start page set-up form on a phone',
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: "phone app's can't-reach-server overlay",
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/v060/index.html', ready: '#zv-guide', storage: ({ D }) => ({ zv_server: D }) },
+  },
+  {
+    name: "phone app's sign-in screen with the server chip",
+    signedOut: true,
+    at: {
+      origin: 'A',
+      path: '/v060/index.html',
+      ready: '#zv-server-pill',
+      storage: ({ W }) => ({ zv_server: W }),
+    },
+  },
+  { name: 'sign-in', signedOut: true },
+  { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
+  { name: 'town with the HUD', open: townDrawn },
+  { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
+  { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
+  {
+    name: 'More menu on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More'),
+  },
+  { name: 'settings sheet', open: (page) => openSheet(page, '#settings', 'Settings · Interface Theme') },
+  { name: 'sound sheet', open: (page) => openSheet(page, '#sound-btn', 'Sound') },
+  { name: 'account sheet', open: (page) => fromMore(page, '[data-account]') },
+  { name: 'rename town sheet', open: (page) => fromMore(page, '[data-renametown]') },
+  { name: 'building inspector', open: (page) => openPlot(page, 'b0') },
+  { name: 'empty plot inspector', fixture: 'fresh', player: 'n1', open: (page) => openPlot(page, 'f0') },
+  { name: 'ship district inspector', open: (page) => openPlot(page, 'ship') },
+  {
+    name: 'tutorial offer',
+    fixture: 'fresh',
+    player: 'n1',
+    open: (page) => sheetShows(page, 'Welcome, Commander!'),
+  },
+];
+
+/** The town is drawn once its plates are in. */
+export async function townDrawn(page: Page): Promise<void> {
+  await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** Tap a HUD control and wait for its sheet to have slid in. */
+export async function openSheet(page: Page, control: string, title: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(control).click();
+  await sheetShows(page, title);
+}
+
+async function fromMore(page: Page, row: string): Promise<void> {
+  await openSheet(page, '#nav [data-menu="more"]', 'More');
+  await page.locator(`#sheet-body ${row}`).click();
+  await expect(page.locator('#sheet-title')).not.toHaveText('More');
+  await settle(page);
+}
+
+/** Open a plot's (or the ship's) inspector the way the camera and the click dispatcher do. */
+async function openPlot(page: Page, plot: string): Promise<void> {
+  await townDrawn(page);
+  const target = plot === 'ship' ? '#plots .plate[data-ship]' : `#plots .plate[data-plot="${plot}"]`;
+  // A plate can sit under a HUD card at the start view; the dispatcher answers the click either way.
+  await page.locator(target).dispatchEvent('click');
+  await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
+  await settle(page);
+}
+
+async function sheetShows(page: Page, title: string): Promise<void> {
+  await expect(page.locator('#sheet-title')).toHaveText(title);
+  await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
+  await settle(page);
+}
+
+/** Wait for the sheet's slide-in to end, so colours are measured as they stay. */
+const settle = (page: Page) =>
+  page
+    .locator('#sheet')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => {}));
