@@ -2,7 +2,7 @@
 import { CH, colourGrid, LODS } from './colour.ts';
 import { detail } from './detail.ts';
 import { collectFeatures } from './features.ts';
-import { drawFeature } from './shapes.ts';
+import { stampFeature } from './shapes.ts';
 import { type Surface, surface } from './surface.ts';
 import { fineK, terrain } from './terrain.ts';
 import { themeOf } from './themes.ts';
@@ -63,7 +63,7 @@ export function paintChunk(pid: unknown, cx: number, cy: number, level: 0 | 1): 
   const fx0 = CH * K * cx;
   const fy0 = CH * K * cy;
   for (const f of collectFeatures(F, cx, cy, level)) {
-    drawFeature(g, f, (f.fx - fx0) * q, (f.fy - fy0) * q, q, th, level);
+    stampFeature(g, f, (f.fx - fx0) * q, (f.fy - fy0) * q, q, th, level);
   }
   return c;
 }

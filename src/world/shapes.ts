@@ -1,6 +1,7 @@
 // The features' vector shapes, drawn in image pixels so they stay sharp at both levels of detail.
 import type { Feature } from './features.ts';
 import type { TerrainTheme, TreeKind } from './themes.ts';
+import { type Surface, surface } from './surface.ts';
 import { hash, type Rgb, rgb, scale } from './util.ts';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -206,4 +207,80 @@ export function drawFeature(
       }
       return;
   }
+}
+
+// Stamps. Drawn one by one, the thousands of features of a dense chunk cost far more than a frame on a
+// software canvas, so each feature is drawn once per look, level and size step into a small picture and
+// then copied. Sizes and tree shades are taken to the nearest of a few steps; positions are rounded to
+// whole pixels, the same on both chunks of a shared edge, whose offset is a whole number of pixels.
+const SIZE_STEPS = 16;
+const VALUE_STEPS = 8;
+const stamps = new Map<string, { c: Surface; ox: number; oy: number }>();
+
+/** Each kind's extent around its foot (left, top, right, bottom), in units of its size or of q times a factor. */
+const BOX: Record<Feature['kind'], [number, number, number, number, 'size' | number]> = {
+  tree: [-0.5, -1.4, 0.85, 0.35, 'size'],
+  mount: [-1.05, -1.3, 1.15, 0.35, 'size'],
+  rock: [-0.35, -0.25, 0.35, 0.2, 0.9],
+  bush: [-0.25, -0.3, 0.35, 0.15, 1],
+  tuft: [-0.2, -0.25, 0.2, 0.05, 1],
+  wave: [-0.28, -0.12, 0.28, 0.05, 1],
+  accent: [-0.32, -0.42, 0.27, 0.07, 1],
+};
+
+const step = (v: number, lo: number, hi: number, n: number) => {
+  const i = Math.round(((v - lo) / (hi - lo)) * (n - 1));
+  return lo + ((hi - lo) * Math.min(n - 1, Math.max(0, i))) / (n - 1);
+};
+
+/** The feature as a stamp draws it: size and value on their steps; null for one drawn as it is. */
+function stampOf(f: Feature, th: TerrainTheme): Feature | null {
+  switch (f.kind) {
+    case 'tree': {
+      // The kind is decided by the exact value; only the shade is stepped, within its side of 0.7.
+      const tall = !!th.tree2 && f.value > 0.7;
+      const value = tall ? step(f.value, 0.7, 1, 4) : step(f.value, 0, 0.7, VALUE_STEPS);
+      return { ...f, size: step(f.size, 0.55, 0.95, SIZE_STEPS), value: tall ? Math.max(value, 0.7 + 1e-9) : value };
+    }
+    case 'mount':
+      return { ...f, size: f.size > 1.3 ? step(f.size, 1.3, 2.2, SIZE_STEPS) : step(f.size, 0.8, 1.2, SIZE_STEPS / 2) };
+    case 'tuft':
+      return { ...f, value: step(f.value, 0, 1, VALUE_STEPS) };
+    case 'accent':
+      // Flowers scatter by their own position, so they are drawn as they are.
+      return th.accent === 'flowers' || th.accent === 'meadow' ? null : f;
+    default:
+      return f;
+  }
+}
+
+/** Draws a feature by its stamp (made on first use), or as vector shapes where it has none. */
+export function stampFeature(
+  g: Ctx2D,
+  f: Feature,
+  x: number,
+  y: number,
+  q: number,
+  th: TerrainTheme,
+  level: 0 | 1,
+): void {
+  const s = stampOf(f, th);
+  if (!s || (f.kind === 'accent' && level !== 1)) {
+    if (!s) drawFeature(g, f, x, y, q, th, level);
+    return;
+  }
+  const key = `${th.grid}|${level}|${s.kind}|${s.size}|${s.value}|${s.cone}`;
+  let stamp = stamps.get(key);
+  if (stamp === undefined) {
+    // The stamp is cut to the feature's own extent, so copying it blends as few pixels as it can.
+    const [l, t, r, b, unit] = BOX[s.kind];
+    const S = (unit === 'size' ? s.size : unit) * q;
+    const ox = Math.ceil(-l * S) + 2;
+    const oy = Math.ceil(-t * S) + 2;
+    const { c, g: sg } = surface(ox + Math.ceil(r * S) + 2, oy + Math.ceil(b * S) + 2);
+    drawFeature(sg, s, ox, oy, q, th, level);
+    stamp = { c, ox, oy };
+    stamps.set(key, stamp);
+  }
+  g.drawImage(stamp.c, Math.round(x) - stamp.ox, Math.round(y) - stamp.oy);
 }
