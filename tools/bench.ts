@@ -2,6 +2,7 @@
 // Run all cases with `npx tsx tools/bench.ts`, or some by name: `npx tsx tools/bench.ts terrain`.
 import { fileURLToPath } from 'node:url';
 import { paintBench } from './bench/paint.ts';
+import { paintersBench } from './bench/painters.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
 
@@ -10,6 +11,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   terrain: terrainBench,
   paint: paintBench,
   town: townBench,
+  painters: paintersBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {

@@ -4,7 +4,7 @@ import { toast } from './core/toast.ts';
 import { entryFor, routeClick } from './dispatcher.ts';
 import { openMC } from './social/mc.ts';
 import { reportsList } from './social/reports.ts';
-import { vipCost } from './social/vip.ts';
+import { vipStep } from './social/vip.ts';
 import { weDo } from './social/world-events.ts';
 import { state } from './state.ts';
 
@@ -12,7 +12,7 @@ import { state } from './state.ts';
 vi.mock('./social/reports.ts', () => ({ reportsList: vi.fn() }));
 vi.mock('./social/world-events.ts', () => ({ weDo: vi.fn() }));
 vi.mock('./social/mc.ts', () => ({ openMC: vi.fn() }));
-vi.mock('./social/vip.ts', () => ({ vipCost: vi.fn(), vipState: { vipPage: 0 } }));
+vi.mock('./social/vip.ts', () => ({ openVip: vi.fn(), vipBuy: vi.fn(), vipStep: vi.fn() }));
 vi.mock('./core/toast.ts', () => ({ toast: vi.fn() }));
 
 /** A button (or other tag) built from markup, attached to the page. */
@@ -123,24 +123,9 @@ describe('branches that read the page', () => {
     }
   });
 
-  it.each([
-    // [gold, field before, step, field after]
-    [10_000, '1', '1', '2'],
-    [10_000, '3', '-5', '1'],
-    [10_000, '', '1', '2'],
-    [10_000, '0', 'max', '10'],
-    [2_500, '2', '5', '2'],
-    [0, '1', 'max', '1'],
-    [99_000_000, '999', '5', '1000'],
-  ])('a VIP step with %d gold moves the quantity %j by %j to %j', (gold, before, step, after) => {
-    state.RULES = { vip: { bundles: [{ id: 'b1', points: 10, gold: 1000 }] } } as never;
-    state.me = { id: 'p1', name: 'A', resources: { gold } };
-    tap(
-      `<div><input data-vip-qty="b1" value="${before}"><button data-vip-step="b1,${step}">+</button></div>`,
-    );
-    routeClick({ target: document.querySelector('button') } as unknown as Event);
-    expect((document.querySelector('input') as HTMLInputElement).value).toBe(after);
-    expect(vipCost).toHaveBeenCalledWith('b1');
+  it('a VIP step hands the bundle and the step, split at the last comma', () => {
+    routeClick({ target: tap('<button data-vip-step="b,1,max">Max</button>') } as unknown as Event);
+    expect(vipStep).toHaveBeenCalledWith('b,1', 'max');
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
 
 import { byId, fieldValue } from '../common/dom.ts';
-import { clamp, format } from '../common/format.ts';
+import { format } from '../common/format.ts';
 import { plainText } from '../common/html.ts';
 import { confirmDialog } from '../common/platform/nav.ts';
 import { writeKey } from '../common/platform/storage.ts';
@@ -82,7 +82,7 @@ import { openMC } from './social/mc.ts';
 import { openLeaderboard, openPlanetWar } from './social/planet-war.ts';
 import { openListedReport, reportsList } from './social/reports.ts';
 import { openHuntRewards } from './social/rewards.ts';
-import { openVip, vipCost, vipState } from './social/vip.ts';
+import { openVip, vipBuy, vipStep } from './social/vip.ts';
 import { openWorldEvents, weDo, weSend } from './social/world-events.ts';
 import { state } from './state.ts';
 import { doBuild, finishFee, finishJob, openPlot } from './town/inspector.ts';
@@ -343,29 +343,9 @@ export const DISPATCH: readonly Entry[] = [
   }),
   set('data-vip-step', (v) => {
     const [bundleId, step] = splitLast(v);
-    const bundle = vipBundle(bundleId);
-    const field = vipField(bundleId);
-    if (!bundle || !field) return;
-    const gold = Number(state.me?.resources?.gold) || 0;
-    const price = Number(bundle.gold) || 0;
-    const most = Math.max(1, Math.min(1000, price > 0 ? Math.floor(gold / price) : 1000));
-    const n = Number(field.value) || 1;
-    const next = step === 'max' ? most : clamp(n + Number(step), 1, most);
-    if (!Number.isFinite(next)) return;
-    field.value = String(next);
-    vipCost(bundleId);
+    vipStep(bundleId, step);
   }),
-  set('data-vip-buy', async (v) => {
-    const bundle = vipBundle(v);
-    if (!bundle) return;
-    const q = clamp(Math.floor(Number(vipField(v)?.value) || 1), 1, 1000);
-    const points = Number(bundle.points) || 0;
-    const gold = Number(bundle.gold) || 0;
-    const ask = `Buy ${format(q)} × ${format(points)} VIP points (${format(points * q)} points) for ${format(gold * q)} gold?`;
-    if (!confirmDialog(ask)) return;
-    await act('vip-buy', { bundle: v, quantity: q }, `+${format(points * q)} VIP points`);
-    if (state.selected?.kind === 'vip') openVip(vipState.vipPage);
-  }),
+  set('data-vip-buy', (v) => vipBuy(v)),
   set('data-bcut', async (v) => {
     const [targetId, cutId] = splitLast(v);
     await boostAct('march-cut', { targetId, cutId }, 'March distance cut.');
@@ -504,14 +484,6 @@ function townCamera(v: string): void {
     cam.scale = fitAll();
     clampCam();
   } else zoom(v === 'in' ? 1.25 : 0.8);
-}
-
-function vipBundle(bundleId: string) {
-  return state.RULES?.vip?.bundles?.find((b) => String(b?.id) === bundleId);
-}
-
-function vipField(bundleId: string): HTMLInputElement | null {
-  return document.querySelector<HTMLInputElement>(`[data-vip-qty="${CSS.escape(bundleId)}"]`);
 }
 
 /** The entry a tap on this element runs, or none: the nearest enclosing button or link decides. */
