@@ -1,7 +1,7 @@
 // The features' vector shapes, drawn in image pixels so they stay sharp at both levels of detail.
 import type { Feature } from './features.ts';
-import type { TerrainTheme, TreeKind } from './themes.ts';
 import { type Surface, surface } from './surface.ts';
+import type { TerrainTheme, TreeKind } from './themes.ts';
 import { hash, type Rgb, rgb, scale } from './util.ts';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -240,10 +240,17 @@ function stampOf(f: Feature, th: TerrainTheme): Feature | null {
       // The kind is decided by the exact value; only the shade is stepped, within its side of 0.7.
       const tall = !!th.tree2 && f.value > 0.7;
       const value = tall ? step(f.value, 0.7, 1, 4) : step(f.value, 0, 0.7, VALUE_STEPS);
-      return { ...f, size: step(f.size, 0.55, 0.95, SIZE_STEPS), value: tall ? Math.max(value, 0.7 + 1e-9) : value };
+      return {
+        ...f,
+        size: step(f.size, 0.55, 0.95, SIZE_STEPS),
+        value: tall ? Math.max(value, 0.7 + 1e-9) : value,
+      };
     }
     case 'mount':
-      return { ...f, size: f.size > 1.3 ? step(f.size, 1.3, 2.2, SIZE_STEPS) : step(f.size, 0.8, 1.2, SIZE_STEPS / 2) };
+      return {
+        ...f,
+        size: f.size > 1.3 ? step(f.size, 1.3, 2.2, SIZE_STEPS) : step(f.size, 0.8, 1.2, SIZE_STEPS / 2),
+      };
     case 'tuft':
       return { ...f, value: step(f.value, 0, 1, VALUE_STEPS) };
     case 'accent':

@@ -59,7 +59,7 @@ describe('creatures.webp', () => {
           }
       expect(solid).toBeGreaterThan(CELL * CELL * 0.08);
       // The feet stand on the map's ring, about 0.89 down the cell; shadows reach a little lower.
-      expect(lowest / CELL).toBeGreaterThan(FOOT - 0.06);
+      expect(lowest / CELL, CREATURES[i]!.name).toBeGreaterThan(FOOT - 0.06);
       expect(lowest / CELL).toBeLessThan(FOOT + 0.06);
       cells.add(Buffer.from(d).toString('base64'));
     }

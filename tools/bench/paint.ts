@@ -36,12 +36,17 @@ export async function paintBench(): Promise<string[]> {
     await page.goto(sandbox.url + PAGE);
     await page.waitForFunction(() => !!(globalThis as { ZVWorld?: unknown }).ZVWorld);
     const figures = await page.evaluate((chunks) => {
-      const W = (globalThis as unknown as { ZVWorld: { _paint: Function; craterImage: Function } }).ZVWorld;
+      type Paint = (...args: number[]) => OffscreenCanvas;
+      const W = (globalThis as unknown as { ZVWorld: { _paint: Paint; craterImage: Paint } }).ZVWorld;
       const T = (globalThis as unknown as { ZVTerrain: { field: (p: number) => unknown } }).ZVTerrain;
       for (const p of [0, 1, 2, 3]) T.field(p); // fields are built once per page, not per paint
       // The first paints of a look also paint its grain texture and its feature stamps: timed apart.
       const t0 = performance.now();
-      for (const level of [0, 1]) for (const [p, cx, cy] of chunks) W._paint(p, cx + 1, cy, level).getContext('2d')!.getImageData(0, 0, 1, 1);
+      for (const level of [0, 1])
+        for (const [p, cx, cy] of chunks)
+          W._paint(p, cx + 1, cy, level)
+            .getContext('2d')!
+            .getImageData(0, 0, 1, 1);
       const warm = performance.now() - t0;
       // Drawing is recorded and rasterised later; reading one pixel back makes the paint happen now.
       const time = (f: () => OffscreenCanvas) => {
@@ -49,7 +54,9 @@ export async function paintBench(): Promise<string[]> {
         f().getContext('2d')!.getImageData(0, 0, 1, 1);
         return performance.now() - t0;
       };
-      const levels = [0, 1].map((level) => chunks.map(([p, cx, cy]) => time(() => W._paint(p, cx, cy, level))));
+      const levels = [0, 1].map((level) =>
+        chunks.map(([p, cx, cy]) => time(() => W._paint(p, cx, cy, level))),
+      );
       const crater = [0, 1, 2, 3].map((p) => time(() => W.craterImage(p)));
       return { levels, crater, warm };
     }, CHUNKS);
@@ -59,8 +66,12 @@ export async function paintBench(): Promise<string[]> {
       (xs, level) =>
         `chunk paint, level ${level}: median ${ms(median(xs))}, slowest ${ms(Math.max(...xs))} (${xs.length} chunks, planets 0-3)`,
     );
-    lines.push(`first paints of the 20 neighbouring chunks, textures and stamps included: ${ms(figures.warm)}`);
-    lines.push(`crater paint: median ${ms(median(figures.crater))}, slowest ${ms(Math.max(...figures.crater))} (planets 0-3, once each)`);
+    lines.push(
+      `first paints of the 20 neighbouring chunks, textures and stamps included: ${ms(figures.warm)}`,
+    );
+    lines.push(
+      `crater paint: median ${ms(median(figures.crater))}, slowest ${ms(Math.max(...figures.crater))} (planets 0-3, once each)`,
+    );
     for (const [level, side, cap] of [
       [0, 480, 90],
       [1, 1344, 16],
