@@ -199,6 +199,46 @@ test.describe('shell glue', () => {
     }
   });
 
+  test('a drawer action reaches W through both wrappers and still makes the game pull', async ({
+    page,
+    sandbox,
+  }) => {
+    await appStorage(page, {
+      zv_server: sandbox.url,
+      zv_server_src: 'default',
+      zv_token: await sandbox.token(),
+    });
+    await page.goto(`${sandbox.appUrl}/v060/index.html`);
+    await expect(page.locator('#app')).toBeVisible();
+    await page.locator('#nav [data-panel="training"]').click();
+    const frame = page.frameLocator('#legacy-frame');
+    await expect(frame.locator('.game-panel-body')).toBeVisible();
+    // The game page pulls without a content type; the classic page's own pulls carry one.
+    const gamePulls = async () =>
+      (await sandbox.log({ path: '/api/me', method: 'GET' })).filter(
+        (e) => !(e as unknown as { contentType: string | null }).contentType,
+      ).length;
+    const pulls = await gamePulls();
+    const classic = page.frame({ url: /\/legacy\/index\.html/ });
+    await classic?.evaluate(() => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.dataset.cmd = 'collect-goldsmith';
+      b.dataset.args = '{}';
+      b.className = 'injected';
+      b.textContent = 'Collect';
+      document.querySelector('.game-panel-body')?.prepend(b);
+    });
+    await frame.locator('.injected').click();
+    await expect
+      .poll(async () => (await sandbox.log({ path: '/api/action', type: 'collect-goldsmith' })).length)
+      .toBe(1);
+    const [sent] = await sandbox.log({ path: '/api/action', type: 'collect-goldsmith' });
+    expect([sent?.origin, sent?.originHeader, sent?.status]).toEqual(['W', sandbox.appUrl, 200]);
+    // The frame glue still saw "/api/action" in the rewritten address and told the game page to pull.
+    await expect.poll(gamePulls).toBeGreaterThan(pulls);
+  });
+
   test('on a phone the power line moves into the resource row, and back when the window widens', async ({
     page,
     sandbox,
