@@ -1,7 +1,7 @@
 // The phone app's copy of the site on the app-files origin A, playing against the website origin W.
 import type { Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type SandboxApi, test } from './fixtures.ts';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -91,6 +91,17 @@ async function appStorage(page: Page, items: Record<string, string>): Promise<vo
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
   }, items);
+}
+
+/** The app's game page against W, signed in as the fixture commander. */
+async function openGame(page: Page, sandbox: SandboxApi): Promise<void> {
+  await appStorage(page, {
+    zv_server: sandbox.url,
+    zv_server_src: 'default',
+    zv_token: await sandbox.token(),
+  });
+  await page.goto(`${sandbox.appUrl}/v060/index.html`);
+  await expect(page.locator('#app')).toBeVisible();
 }
 
 test.describe('shell glue', () => {
@@ -203,13 +214,7 @@ test.describe('shell glue', () => {
     page,
     sandbox,
   }) => {
-    await appStorage(page, {
-      zv_server: sandbox.url,
-      zv_server_src: 'default',
-      zv_token: await sandbox.token(),
-    });
-    await page.goto(`${sandbox.appUrl}/v060/index.html`);
-    await expect(page.locator('#app')).toBeVisible();
+    await openGame(page, sandbox);
     await page.locator('#nav [data-panel="training"]').click();
     const frame = page.frameLocator('#legacy-frame');
     await expect(frame.locator('.game-panel-body')).toBeVisible();
@@ -243,14 +248,8 @@ test.describe('shell glue', () => {
     page,
     sandbox,
   }) => {
-    await appStorage(page, {
-      zv_server: sandbox.url,
-      zv_server_src: 'default',
-      zv_token: await sandbox.token(),
-    });
     await page.setViewportSize({ width: 600, height: 844 });
-    await page.goto(`${sandbox.appUrl}/v060/index.html`);
-    await expect(page.locator('#app')).toBeVisible();
+    await openGame(page, sandbox);
     await expect(page.locator('#res-row > #player-power')).toBeVisible();
     await page.setViewportSize({ width: 601, height: 844 });
     await expect(page.locator('#top .who #player-power')).toHaveCount(1);
