@@ -4,6 +4,7 @@ import { AUTH_ROUTES } from './auth.ts';
 import { type Ctx, requirePlayer } from './core.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
+import { regionRoute } from './region.ts';
 
 type Route = (ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -86,6 +87,7 @@ export const ROUTES: Record<string, Route> = {
   },
   'GET /api/me': (ctx) => ok({ player: playerReply(ctx, requirePlayer(ctx), false) }),
   'POST /api/action': action,
+  'GET /api/region': regionRoute,
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});
