@@ -145,7 +145,7 @@ export function matchupOverview(): RawMarkup {
     html`Troop Strengths &amp; Weaknesses`,
     html`<p class="help">Every troop type is strong against two types and weak against two others. Against the type right after it on the wheel an army fights at +50%, against the next one at +25%; against the two types that beat it, at −25% and −50%. Counter Knowledge you research adds on top. Scouts are spies: they only ever fight other spies.</p>
 <p class="wheel">${WHEEL.map((c) => `${icon(c)} ${c}`).join(' › ')} › back to Melee</p>
-<div class="table-wrap"><table class="table"><thead><tr><th>Troop type</th><th>Effective against</th><th>Weak against</th></tr></thead><tbody>${rows}<tr><td>${icon('Scouts')} Scouts</td><td>Enemy spies only</td><td>Stronger enemy spies</td></tr></tbody></table></div>`,
+<div class="table-wrap" tabindex="0"><table class="table"><thead><tr><th>Troop type</th><th>Effective against</th><th>Weak against</th></tr></thead><tbody>${rows}<tr><td>${icon('Scouts')} Scouts</td><td>Enemy spies only</td><td>Stronger enemy spies</td></tr></tbody></table></div>`,
   );
 }
 
@@ -306,7 +306,7 @@ export function armyList(): RawMarkup {
     0,
   );
   const table = keys.length
-    ? html`<div class="table-wrap"><table class="table"><thead><tr><th>Class / Tier</th><th>Total owned</th><th>In town</th><th>Away</th><th>Power</th></tr></thead><tbody>${rows}</tbody></table></div><p>${fmt(total)} troops · ${fmt(power)} troop power</p>`
+    ? html`<div class="table-wrap" tabindex="0"><table class="table"><thead><tr><th>Class / Tier</th><th>Total owned</th><th>In town</th><th>Away</th><th>Power</th></tr></thead><tbody>${rows}</tbody></table></div><p>${fmt(total)} troops · ${fmt(power)} troop power</p>`
     : html`<p class="muted">No troops yet. Train some on the Choose to Train page.</p>`;
   return panel(
     html`Army — every troop this town owns`,
@@ -346,7 +346,7 @@ export function upkeepPanel(now = Date.now()): RawMarkup {
   return panel(
     html`Troop Upkeep`,
     html`<p class="help">Every troop eats food each hour by its tier: T1 2, T2 4, T3 6, T4 8 and T5 10 food per troop; Scouts eat nothing. Upkeep is not tied to Power. All your troops count, at home or out of town; wounded troops don't eat. Food never drops below 0.</p>
-<div class="table-wrap"><table class="table"><tbody>${rows.map(([label, value, bold]) =>
+<div class="table-wrap" tabindex="0"><table class="table"><tbody>${rows.map(([label, value, bold]) =>
       bold
         ? html`<tr><td><b>${label}</b></td><td><b>${value}</b></td></tr>`
         : html`<tr><td>${label}</td><td>${value}</td></tr>`,
