@@ -2,6 +2,7 @@
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
 import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import type { BoardStore } from './fixtures/boards.ts';
 import { FIXTURES } from './fixtures/index.ts';
 
 export interface Account {
@@ -62,6 +63,7 @@ export interface World {
   recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
+  boards: BoardStore; // ranking boards by id, and the global sheet's list
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -81,6 +83,7 @@ export function createWorld(fixtureName: string, now: number): World {
     recoveries: new Map(),
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
+    boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
   };
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {
