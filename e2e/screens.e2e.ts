@@ -25,8 +25,10 @@ for (const screen of SCREENS) {
       await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();
     }
     await screen.open?.(page);
+    const where = screen.frame ? page.frame({ url: screen.frame }) : page;
+    if (!where) throw new Error(`no frame at ${screen.frame}`);
 
-    expect.soft(await axeFaults(page), 'axe-core finds these serious or critical faults').toEqual([]);
-    expect.soft(await missingGlyphs(page), 'these characters draw as a missing-glyph box').toEqual([]);
+    expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
+    expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
   });
 }

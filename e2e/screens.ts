@@ -16,6 +16,8 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+  /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
+  frame?: RegExp;
   /** Another page than the game page: its path on the website (W) or the app files (A), the element that
    *  shows once it is up, and storage to seed first (given the sandbox's origins). */
   at?: {
@@ -25,6 +27,8 @@ export interface Screen {
     storage?: (origins: { W: string; D: string }) => Record<string, string>;
   };
 }
+
+const CLASSIC = /\/legacy\/index\.html/;
 
 const PHONE = { width: 390, height: 844 };
 
@@ -100,12 +104,52 @@ export const SCREENS: Screen[] = [
     open: (page) => fromMore(page, '[data-lboard]'),
   },
   {
+    name: 'classic Army screen in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  {
+    name: 'classic Army screen in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  {
+    name: 'classic sign-in card',
+    signedOut: true,
+    frame: CLASSIC,
+    at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
+    open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
+  },
+  {
     name: 'tutorial offer',
     fixture: 'fresh',
     player: 'n1',
     open: (page) => sheetShows(page, 'Welcome, Commander!'),
   },
 ];
+
+/** A classic screen framed in the drawer, from the navigation's button for it. */
+async function classicScreen(page: Page, view: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#nav [data-panel="${view}"]`).click();
+  await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
+}
+
+/** The classic boost dialog over a framed screen, from a job button as the screens draw it. */
+async function classicBoostDialog(page: Page): Promise<void> {
+  await classicScreen(page, 'training');
+  const frame = page.frameLocator('#legacy-frame');
+  await frame.locator('.game-panel-body').evaluate((body) => {
+    body.insertAdjacentHTML(
+      'afterbegin',
+      '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
+    );
+  });
+  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await expect(frame.locator('.boost-dialog')).toBeVisible();
+}
 
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {

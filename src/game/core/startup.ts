@@ -16,7 +16,7 @@ import { request } from './request.ts';
 import { installRules } from './rules.ts';
 import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
 import { closeStream, openStream } from './stream.ts';
-import { toast } from './toast.ts';
+import { toastAfterRedraw } from './toast.ts';
 
 const LOADING = 'Loading Zorvanth…';
 const WAITING = 'Waiting for the game server…';
@@ -220,7 +220,7 @@ export async function reconnectNow(): Promise<void> {
     await pullRecord();
     state.redraw();
     removeOfflineBar();
-    toast('Reconnected.');
+    toastAfterRedraw('Reconnected.');
   } catch (e) {
     if (isAuthError(e)) {
       if ((await handleAuthLoss()) === 'wait') offlineBar(WAIT_ANSWER);

@@ -7,7 +7,7 @@ import { remaining } from './player.ts';
 import { isAuthError } from './session.ts';
 import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
 import { closeStream, openStream, streamIsOpen } from './stream.ts';
-import { toast } from './toast.ts';
+import { toastAfterRedraw } from './toast.ts';
 
 const IDLE_AFTER_MS = 180_000;
 
@@ -42,7 +42,7 @@ async function pullOnce(notify: boolean): Promise<void> {
   try {
     await pullRecord();
     state.redraw();
-    if (notify) toast('Synchronized with the game server.');
+    if (notify) toastAfterRedraw('Synchronized with the game server.');
   } catch (e) {
     if (isAuthError(e)) await handleAuthLoss();
     else softFail(e);
