@@ -5,6 +5,7 @@ import { type Ctx, requirePlayer } from './core.ts';
 import { pickBoard } from './fixtures/boards.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
+import { regionRoute } from './region.ts';
 
 type Route = (ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -93,6 +94,7 @@ export const ROUTES: Record<string, Route> = {
     const q = ctx.req.query;
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
+  'GET /api/region': regionRoute,
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { GameRules, PlayerRecord } from '../src/types/index.ts';
 import type { BoardStore } from './fixtures/boards.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
   id: string;
@@ -64,6 +65,7 @@ export interface World {
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
   boards: BoardStore; // ranking boards by id, and the global sheet's list
+  planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -84,7 +86,10 @@ export function createWorld(fixtureName: string, now: number): World {
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
+    planets: new Map(),
   };
+  for (const [id, p] of (fixture.planets ?? barePlanets)(now))
+    world.planets.set(id, { ...p, removed: new Set() });
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {
       id: a.id,

@@ -21,6 +21,8 @@ interface Bundle {
 }
 
 export const BUNDLES: Bundle[] = [
+  // The renderer sets its global itself, so its members keep their order (globalName would sort them).
+  { entry: 'src/world/index.ts', out: 'v060/world.js' },
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },

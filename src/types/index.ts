@@ -4,6 +4,7 @@ export type * from './clan.ts';
 export type * from './common.ts';
 export type * from './items.ts';
 export type * from './player.ts';
+export type * from './region.ts';
 export type * from './rewards.ts';
 export type * from './rules.ts';
 export type * from './world.ts';
