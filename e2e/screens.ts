@@ -34,6 +34,22 @@ const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
   {
+    name: 'guide',
+    signedOut: true,
+    at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' },
+  },
+  {
+    name: 'guide on a phone, in the app, in an age palette',
+    signedOut: true,
+    viewport: PHONE,
+    at: {
+      origin: 'A',
+      path: '/guide/index.html',
+      ready: '#table tbody tr',
+      storage: ({ W }) => ({ zv_server: W, zv_era: '2' }),
+    },
+  },
+  {
     name: 'phone start page set-up form',
     signedOut: true,
     at: { origin: 'A', path: '/?setup', ready: '#form' },

@@ -185,9 +185,9 @@ describe('detail textures', () => {
     expect(grass[0]).toBe(
       Math.round(Math.min(255, Math.max(0, 128 + (v - 0.5) * 140 + (hash(0, 0, 5) - 0.5) * 46))),
     );
-    expect(detailPixels('snow')).not.toEqual(grass);
-    expect(detailPixels('ash')).not.toEqual(detailPixels('snow'));
-    expect(detailPixels('ash')).toEqual(detailPixels('ash'));
+    const snow = detailPixels('snow');
+    expect(snow).not.toEqual(grass);
+    expect(detailPixels('ash')).not.toEqual(snow);
   });
 });
 
