@@ -109,6 +109,16 @@ export const SCREENS: Screen[] = [
   { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
+  {
+    name: 'Global Leaderboards sheet',
+    open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  {
+    name: 'Global Leaderboards sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-lboard]'),
+  },
   {
     name: 'classic Army screen in the drawer',
     frame: CLASSIC,
