@@ -19,7 +19,7 @@ for (const screen of SCREENS) {
         for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
       }, items);
       await page.goto(`${screen.at.origin === 'A' ? sandbox.appUrl : sandbox.url}${screen.at.path}`);
-      await expect(page.locator(screen.at.ready)).toBeVisible();
+      await expect(page.locator(screen.at.ready).first()).toBeVisible();
     } else {
       await page.goto(`${sandbox.url}/v060/`);
       await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();

@@ -34,6 +34,22 @@ const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
   {
+    name: 'guide',
+    signedOut: true,
+    at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' },
+  },
+  {
+    name: 'guide on a phone, in the app, in an age palette',
+    signedOut: true,
+    viewport: PHONE,
+    at: {
+      origin: 'A',
+      path: '/guide/index.html',
+      ready: '#table tbody tr',
+      storage: ({ W }) => ({ zv_server: W, zv_era: '2' }),
+    },
+  },
+  {
     name: 'phone start page set-up form',
     signedOut: true,
     at: { origin: 'A', path: '/?setup', ready: '#form' },
@@ -93,6 +109,16 @@ export const SCREENS: Screen[] = [
   { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
+  {
+    name: 'Global Leaderboards sheet',
+    open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  {
+    name: 'Global Leaderboards sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-lboard]'),
+  },
   {
     name: 'classic Army screen in the drawer',
     frame: CLASSIC,
@@ -105,6 +131,15 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'training'),
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  {
+    name: 'classic troop page',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'training');
+      await page.frameLocator('#legacy-frame').locator('[data-train-open="Melee:1"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('#tq-num')).toBeVisible();
+    },
+  },
   {
     name: 'classic sign-in card',
     signedOut: true,

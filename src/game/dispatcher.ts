@@ -156,7 +156,7 @@ export const DISPATCH: readonly Entry[] = [
     if (v === 'town' || v === 'world') chooseScene(v);
   }),
   set('data-panel', (v) => panel(v)),
-  present('data-guide', () => window.open('/guide/', '_blank', 'noopener')),
+  present('data-guide', () => window.open('/guide/index.html', '_blank', 'noopener')),
   present('data-worldevents', () => openWorldEvents()),
   present('data-we-register', (v) => weDo('we-siege-register', { slot: Number(v) })),
   present('data-we-fly', () => weDo('we-siege-fly', {})),
