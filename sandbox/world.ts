@@ -1,9 +1,10 @@
 // The sandbox's one in-memory world: accounts, their stored records, the rules, tokens and devices,
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
-import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import type { LogEntry as ActivityEntry, GameRules, PlayerRecord, RankingRow } from '../src/types/index.ts';
 import type { BoardStore } from './fixtures/boards.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { fixtureLogs, fixtureRankings } from './fixtures/records.ts';
 import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
@@ -66,6 +67,8 @@ export interface World {
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
   boards: BoardStore; // ranking boards by id, and the global sheet's list
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
+  rankings: RankingRow[]; // the Power ranking of all commanders
+  logs: Map<string, ActivityEntry[]>; // each commander's activity log, newest first
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -87,6 +90,8 @@ export function createWorld(fixtureName: string, now: number): World {
     lastInterplanetary: new Map(),
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
     planets: new Map(),
+    rankings: fixtureRankings(),
+    logs: new Map(),
   };
   for (const [id, p] of (fixture.planets ?? barePlanets)(now))
     world.planets.set(id, { ...p, removed: new Set() });
@@ -100,6 +105,7 @@ export function createWorld(fixtureName: string, now: number): World {
       googleEmail: null,
     });
     world.records.set(a.id, a.record(now));
+    world.logs.set(a.id, a === fixture.accounts[0] ? fixtureLogs(now) : []);
   }
   return world;
 }

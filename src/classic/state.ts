@@ -23,6 +23,7 @@ export const state = {
   focusLock: false, // a field has the focus: pulls must not redraw under the player's typing
   panelSig: '', // panel signature of the last drawing of the open screen
   boostJobId: null as string | null, // job whose boost dialog is open
+  boostTarget: null as string | null, // job last chosen for the Boosters screen's time boosters
   townPlot: null as string | null, // plot selected on the town stage
   mapSelected: null as MapSelection | null, // target selected on the world stage
   guideHidden: false, // the starter objectives are folded
