@@ -6,12 +6,14 @@ import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
   ...boostActions,
+  ...worldEventActions,
 };
 
 /** What a finished job does, by its kind. */
