@@ -138,6 +138,15 @@ export const SCREENS: Screen[] = [
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
   {
+    name: 'classic troop page',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'training');
+      await page.frameLocator('#legacy-frame').locator('[data-train-open="Melee:1"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('#tq-num')).toBeVisible();
+    },
+  },
+  {
     name: 'classic sign-in card',
     signedOut: true,
     frame: CLASSIC,

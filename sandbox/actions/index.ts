@@ -2,6 +2,7 @@
 // names it, so a missing handler shows in a test instead of passing silently.
 import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
+import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -14,11 +15,13 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...townActions,
   ...boostActions,
   ...worldEventActions,
+  ...armyActions,
 };
 
 /** What a finished job does, by its kind. */
 export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...townJobEffects,
+  ...armyJobEffects,
 };
 
 export interface ActionOutcome {

@@ -30,7 +30,7 @@ export function pill(label: unknown, classes = ''): RawMarkup {
 
 /** A scrolling table: escaped headings, then rows made by `row`. */
 export function table(headings: readonly unknown[], rows: readonly RawMarkup[]): RawMarkup {
-  return html`<div class="table-wrap"><table class="table"><thead><tr>${headings.map(
+  return html`<div class="table-wrap" tabindex="0"><table class="table"><thead><tr>${headings.map(
     (h) => html`<th>${h}</th>`,
   )}</tr></thead><tbody>${rows}</tbody></table></div>`;
 }

@@ -3,7 +3,7 @@
 // this fixed order. The first entry whose test holds runs, so an element carrying two tested attributes is
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
 
-import { byId, fieldValue } from '../common/dom.ts';
+import { fieldValue } from '../common/dom.ts';
 import { format } from '../common/format.ts';
 import { plainText } from '../common/html.ts';
 import { confirmDialog } from '../common/platform/nav.ts';
