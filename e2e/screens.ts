@@ -137,6 +137,7 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'training'),
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  { name: 'classic Infirmary in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'healing') },
   {
     name: 'classic troop page',
     frame: CLASSIC,
