@@ -114,6 +114,12 @@ export const SCREENS: Screen[] = [
     name: 'Global Leaderboards sheet',
     open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
   },
+  { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
+  {
+    name: 'World Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-worldevents]'),
+  },
   {
     name: 'Global Leaderboards sheet on a phone',
     viewport: PHONE,

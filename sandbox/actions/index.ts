@@ -9,12 +9,14 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
   ...boostActions,
+  ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
   ...knowledgeActions,
