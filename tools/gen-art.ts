@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
 import type { TownLayout } from '../src/types/town-layout.ts';
+import { flameSheet } from './art/flames.ts';
 import { paintGround } from './art/ground.ts';
 import { SPRITE_SIZES, TOWN_LAYOUT } from './art/layout.ts';
 import { paintLogin } from './art/login.ts';
@@ -54,6 +55,7 @@ const JOBS: Job[] = [
   { file: 'town-falls.png', make: () => png(fallsMask()) },
   { file: 'water-flow.png', make: () => png(waterFlow()) },
   { file: 'water-fall.png', make: () => png(waterFall()) },
+  { file: 'flames.webp', make: () => webp(flameSheet(), 90) },
   { file: 'login-scene.webp', make: () => webp(paintLogin(), 82) },
 ];
 
