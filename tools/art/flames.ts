@@ -2,7 +2,7 @@
 // The page steps through a row (a background-position animation, painted into one layer) instead of
 // animating three transformed layers per flame; each row holds one swing of its part's movement, eased as
 // the movement is, and the page plays it forth and back at the part's own pace.
-import { canvas, type Ctx } from './paint.ts';
+import { type Ctx, canvas } from './paint.ts';
 
 /** Frames in each row; the page's style sheet steps through the same number. */
 export const FLAME_FRAMES = 10;
@@ -146,7 +146,8 @@ function part(
 
 /** The style sheets' ease-in-out: cubic-bezier(0.42, 0, 0.58, 1), solved for x by bisection. */
 export function ease(x: number): number {
-  const bez = (t: number, a: number, b: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  const bez = (t: number, a: number, b: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 40; i++) {

@@ -74,6 +74,10 @@ export async function townBench(): Promise<string[]> {
       const idle = await traced(page, cdp, () => page.waitForTimeout(IDLE_MS), IDLE_MS);
       lines.push(`${label} idle ${frameLine(idle)}`, `${label} idle ${costLine(idle)}`);
       lines.push(`${label} composited layers: ${await layerCount(cdp)}`);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.waitForTimeout(200);
+      const still = await traced(page, cdp, () => page.waitForTimeout(IDLE_MS), IDLE_MS);
+      lines.push(`${label} idle, reduced motion ${frameLine(still)}`);
       await context.close();
     }
   } finally {

@@ -217,7 +217,9 @@ function viewSize(): camera.ViewSize {
 function applyCam(): void {
   const sc = byId('sc');
   if (!sc) return;
-  sc.style.transform = `translate(${cam.tx}px, ${cam.ty}px) scale(${cam.scale})`;
+  // A 3D move gives the scene a layer of its own that is drawn at the scale it is shown at; a pan then only
+  // moves that layer. (With will-change the layer would keep its first scale and be resampled every frame.)
+  sc.style.transform = `translate3d(${cam.tx}px, ${cam.ty}px, 0px) scale(${cam.scale})`;
   const ps = camera.plateScale(cam.scale).toFixed(3);
   if (ps !== written.ps) {
     written.ps = ps;
