@@ -21,6 +21,9 @@ export interface LogEntry {
   status: number;
   auth: { player: string; kind: string } | null;
   xAdminFree: string | null;
+  /** The origin that answered (W the website, A the app files) and the page origin that asked. */
+  origin: 'W' | 'A';
+  originHeader: string | null;
 }
 
 export const test = base.extend<

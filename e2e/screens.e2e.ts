@@ -12,11 +12,23 @@ for (const screen of SCREENS) {
       const token = await sandbox.token(screen.player ?? 'p1');
       await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
     }
-    await page.goto(`${sandbox.url}/v060/`);
-    await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();
+    if (screen.at) {
+      const { origins } = await sandbox.control<{ origins: { W: string; D: string } }>('GET', 'info');
+      const items = screen.at.storage?.(origins) ?? {};
+      await page.addInitScript((kv) => {
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      }, items);
+      await page.goto(`${screen.at.origin === 'A' ? sandbox.appUrl : sandbox.url}${screen.at.path}`);
+      await expect(page.locator(screen.at.ready).first()).toBeVisible();
+    } else {
+      await page.goto(`${sandbox.url}/v060/`);
+      await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();
+    }
     await screen.open?.(page);
+    const where = screen.frame ? page.frame({ url: screen.frame }) : page;
+    if (!where) throw new Error(`no frame at ${screen.frame}`);
 
-    expect.soft(await axeFaults(page), 'axe-core finds these serious or critical faults').toEqual([]);
-    expect.soft(await missingGlyphs(page), 'these characters draw as a missing-glyph box').toEqual([]);
+    expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
+    expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
   });
 }

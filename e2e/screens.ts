@@ -16,11 +16,66 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+  /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
+  frame?: RegExp;
+  /** Another page than the game page: its path on the website (W) or the app files (A), the element that
+   *  shows once it is up, and storage to seed first (given the sandbox's origins). */
+  at?: {
+    origin: 'W' | 'A';
+    path: string;
+    ready: string;
+    storage?: (origins: { W: string; D: string }) => Record<string, string>;
+  };
 }
+
+const CLASSIC = /\/legacy\/index\.html/;
 
 const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
+  {
+    name: 'guide',
+    signedOut: true,
+    at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' },
+  },
+  {
+    name: 'guide on a phone, in the app, in an age palette',
+    signedOut: true,
+    viewport: PHONE,
+    at: {
+      origin: 'A',
+      path: '/guide/index.html',
+      ready: '#table tbody tr',
+      storage: ({ W }) => ({ zv_server: W, zv_era: '2' }),
+    },
+  },
+  {
+    name: 'phone start page set-up form',
+    signedOut: true,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: 'phone start page set-up form on a phone',
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/?setup', ready: '#form' },
+  },
+  {
+    name: "phone app's can't-reach-server overlay",
+    signedOut: true,
+    viewport: PHONE,
+    at: { origin: 'A', path: '/v060/index.html', ready: '#zv-guide', storage: ({ D }) => ({ zv_server: D }) },
+  },
+  {
+    name: "phone app's sign-in screen with the server chip",
+    signedOut: true,
+    at: {
+      origin: 'A',
+      path: '/v060/index.html',
+      ready: '#zv-server-pill',
+      storage: ({ W }) => ({ zv_server: W }),
+    },
+  },
   { name: 'sign-in', signedOut: true },
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
@@ -39,6 +94,66 @@ export const SCREENS: Screen[] = [
   { name: 'building inspector', open: (page) => openPlot(page, 'b0') },
   { name: 'empty plot inspector', fixture: 'fresh', player: 'n1', open: (page) => openPlot(page, 'f0') },
   { name: 'ship district inspector', open: (page) => openPlot(page, 'ship') },
+  { name: 'activity tray folded', open: trayFolded },
+  { name: 'speed-up sheet', open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up') },
+  {
+    name: 'speed-up sheet on a phone',
+    viewport: PHONE,
+    open: (page) => tapInTray(page, '[data-boost="job:j-build-long"]', 'Speed Up'),
+  },
+  {
+    name: 'March Boost sheet',
+    open: (page) => tapInTray(page, '[data-boost="march:m-gather"]', 'March Boost'),
+  },
+  { name: 'running boosts sheet', open: (page) => openSheet(page, '#boosts-btn', 'Running Boosts') },
+  { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
+  { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
+  {
+    name: 'Global Leaderboards sheet',
+    open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
+  {
+    name: 'World Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-worldevents]'),
+  },
+  {
+    name: 'Global Leaderboards sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-lboard]'),
+  },
+  {
+    name: 'classic Army screen in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  {
+    name: 'classic Army screen in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  { name: 'classic Infirmary in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'healing') },
+  {
+    name: 'classic troop page',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'training');
+      await page.frameLocator('#legacy-frame').locator('[data-train-open="Melee:1"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('#tq-num')).toBeVisible();
+    },
+  },
+  {
+    name: 'classic sign-in card',
+    signedOut: true,
+    frame: CLASSIC,
+    at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
+    open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
+  },
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -47,9 +162,43 @@ export const SCREENS: Screen[] = [
   },
 ];
 
+/** A classic screen framed in the drawer, from the navigation's button for it. */
+async function classicScreen(page: Page, view: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#nav [data-panel="${view}"]`).click();
+  await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
+}
+
+/** The classic boost dialog over a framed screen, from a job button as the screens draw it. */
+async function classicBoostDialog(page: Page): Promise<void> {
+  await classicScreen(page, 'training');
+  const frame = page.frameLocator('#legacy-frame');
+  await frame.locator('.game-panel-body').evaluate((body) => {
+    body.insertAdjacentHTML(
+      'afterbegin',
+      '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
+    );
+  });
+  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await expect(frame.locator('.boost-dialog')).toBeVisible();
+}
+
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
+async function tapInTray(page: Page, control: string, title: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#status ${control}`).dispatchEvent('click');
+  await sheetShows(page, title);
+}
+
+async function trayFolded(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#status [data-act-toggle]').click();
+  await expect(page.locator('#status')).toHaveClass(/\bmin\b/);
 }
 
 /** Tap a HUD control and wait for its sheet to have slid in. */

@@ -19,8 +19,9 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
 }
 
 test('the bare address opens the game page', async ({ page, sandbox }) => {
+  // The start page takes the bare address and hands over to the game page by its file name.
   await page.goto(`${sandbox.url}/`);
-  await expect(page).toHaveURL(`${sandbox.url}/v060/`);
+  await expect(page).toHaveURL(`${sandbox.url}/v060/index.html`);
   await expect(page.locator('#auth')).toBeVisible();
 });
 

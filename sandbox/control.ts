@@ -2,6 +2,8 @@
 import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
+import { setAppConfig, setLatest } from './phone.ts';
+import { editWorld } from './region.ts';
 import { mintToken } from './world.ts';
 
 export interface ControlCore extends Core {
@@ -129,6 +131,16 @@ const CONTROL: Record<string, ControlRoute> = {
     if (b.push !== false) core.push('change', pid);
     return ok({});
   },
+  'POST board': (core, req) => {
+    const b = rec(req.body);
+    const store = core.world.boards;
+    if (typeof b.id === 'string' && 'board' in b) {
+      if (b.board && typeof b.board === 'object') store.boards[b.id] = structuredClone(b.board) as never;
+      else delete store.boards[b.id];
+    }
+    if (Array.isArray(b.list)) store.list = structuredClone(b.list) as typeof store.list;
+    return ok({});
+  },
   'POST rules': (core, req) => {
     const b = rec(req.body);
     if (b.replace && typeof b.replace === 'object')
@@ -183,6 +195,12 @@ const CONTROL: Record<string, ControlRoute> = {
     core.offline = b.on === true ? (b.mode === '502' ? '502' : 'drop') : null;
     return ok({});
   },
+  'POST world': (core, req) => {
+    editWorld(core.world, req.body);
+    return ok({});
+  },
+  'POST app-config': (core, req) => setAppConfig(core, req.body),
+  'POST latest': (core, req) => setLatest(core, req.body),
   'POST token': (core, req) => {
     const pid = playerId(core, rec(req.body).player);
     return ok({ token: mintToken(core.world, pid) });

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Faults } from './faults.ts';
 import { HttpError, type Req } from './http.ts';
+import type { AppConfigStore, LatestStore } from './phone.ts';
 import type { TokenInfo, World } from './world.ts';
 
 /** What every handler can reach of the running sandbox. */
@@ -18,6 +19,10 @@ export interface Core {
   origins: { W: string; A: string; D: string };
   /** Every /api/ request on W is dropped, or answered with an HTML 502, while set. */
   offline: 'drop' | '502' | null;
+  /** The app's configuration on A and the newest phone build on W. */
+  phone: { appConfig: AppConfigStore; latest: LatestStore };
+  /** Page origins allowed to call W across origins: the app files' A, and any the sandbox was started with. */
+  corsOrigins(): string[];
 }
 
 export interface Ctx {

@@ -16,6 +16,7 @@ export interface Reply {
   status: number;
   json?: unknown; // a JSON reply body
   text?: string; // a raw body (with contentType)
+  body?: Buffer; // raw bytes (with contentType)
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -54,6 +55,11 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
   if (reply.json !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(reply.json);
+  } else if (reply.body !== undefined) {
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
+    return;
   } else if (reply.text !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
     body = reply.text;

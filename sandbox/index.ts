@@ -1,6 +1,6 @@
 // The sandbox server: a stand-in for the game server that serves the built site, answers /api/ from an
 // in-memory world, and offers test switches under /__sandbox/. One world per process.
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { type Ctx, SESSION_EXPIRED } from './core.ts';
 import { createFaults, type Fault, HTML_ERROR_PAGE, omitFields } from './faults.ts';
 import { helperPage } from './helper-pages.ts';
 import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply } from './http.ts';
+import { appFile, corsHeaders, defaultAppConfig, defaultLatest, downloadFile, PREFLIGHT } from './phone.ts';
 import { openEventStream } from './stream.ts';
 import { proxyUpstream } from './upstream.ts';
 import { createWorld, type LogEntry } from './world.ts';
@@ -26,6 +27,7 @@ export interface SandboxOptions {
   fixture?: string;
   dist?: string; // the built site
   upstream?: string; // proxy /api/ to a real game server instead
+  corsOrigins?: string[]; // further page origins that may call W (the app files of another sandbox)
   quiet?: boolean;
 }
 
@@ -34,6 +36,8 @@ export interface Sandbox {
   appUrl: string; // A origin
   deadUrl: string; // D: a loopback port that refuses connections
   core: ControlCore;
+  /** Let pages of another origin (a second sandbox's app files) call this one's W. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -66,6 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hanging = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   const now = () => Date.now() + offset;
+  const extraOrigins = [...(options.corsOrigins ?? [])];
 
   const core: ControlCore = {
     world: createWorld(options.fixture ?? 'default', now()),
@@ -75,6 +80,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     staleJobs: false,
     offline: null,
     origins: { W: '', A: '', D: '' },
+    phone: { appConfig: { kind: '404' }, latest: defaultLatest() },
+    corsOrigins: () => [core.origins.A, ...extraOrigins],
     push(event, player) {
       const targets = player ? [streams.get(player)] : [...streams.values()];
       for (const set of targets) for (const res of set ?? []) res.write(`event: ${event}\ndata: {}\n\n`);
@@ -94,6 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       core.killStreams();
       core.staleJobs = false;
       core.offline = null;
+      core.phone = { appConfig: defaultAppConfig(core), latest: defaultLatest() };
       core.world = createWorld(fixture, now());
     },
     setOffset(ms) {
@@ -127,6 +135,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       else reply = control(core, r) ?? helperPage(r, core);
       writeReply(res, reply ?? fail(404, `No sandbox switch at ${r.path}`));
       return;
+    }
+
+    const cors = corsHeaders(core, r);
+    if (cors) {
+      for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+      if (r.method === 'OPTIONS') {
+        writeReply(res, { status: 204, headers: PREFLIGHT });
+        return;
+      }
     }
 
     const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
@@ -204,17 +221,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const page = r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core);
+    const page =
+      (origin === 'W' && downloadFile(core, r)) ||
+      (r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core)) ||
+      (origin === 'A' && appFile(core, r, dist)) ||
+      (omit && staticJson(dist, r.path, omit));
     if (page) {
       writeReply(res, page);
       return;
     }
-    // Until the site has a start page of its own, the bare address opens the game page.
-    if (r.path === '/' && !existsSync(join(dist, 'index.html'))) {
-      writeReply(res, { status: 302, headers: { Location: `/v060/${url.search}` } });
-      return;
-    }
     serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
+  }
+
+  /** A built data file with fields dropped, for the omit fault on static JSON. */
+  function staticJson(dir: string, path: string, fields: string[]): Reply | null {
+    if (!path.endsWith('.json')) return null;
+    const file = join(dir, path);
+    if (!file.startsWith(dir)) return null;
+    try {
+      return { status: 200, json: omitFields(JSON.parse(readFileSync(file, 'utf8')), fields) };
+    } catch {
+      return null;
+    }
   }
 
   /** Apply a request-level fault; true when it answered (or will never answer) the request. */
@@ -284,6 +312,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     A: `http://127.0.0.1:${aPort}`,
     D: `http://127.0.0.1:${dPort}`,
   };
+  core.phone.appConfig = defaultAppConfig(core);
 
   // Settles due jobs once a second and tells their owners' open streams.
   const sweep = setInterval(() => {
@@ -297,6 +326,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     appUrl: core.origins.A,
     deadUrl: core.origins.D,
     core,
+    allowOrigin(origin) {
+      if (!extraOrigins.includes(origin)) extraOrigins.push(origin);
+    },
     async close() {
       clearInterval(sweep);
       core.reset();

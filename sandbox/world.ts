@@ -2,7 +2,9 @@
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
 import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import type { BoardStore } from './fixtures/boards.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
   id: string;
@@ -62,6 +64,8 @@ export interface World {
   recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
+  boards: BoardStore; // ranking boards by id, and the global sheet's list
+  planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -81,7 +85,11 @@ export function createWorld(fixtureName: string, now: number): World {
     recoveries: new Map(),
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
+    boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
+    planets: new Map(),
   };
+  for (const [id, p] of (fixture.planets ?? barePlanets)(now))
+    world.planets.set(id, { ...p, removed: new Set() });
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {
       id: a.id,

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
 import type { TownLayout } from '../src/types/town-layout.ts';
+import { creatureIndexJson, paintCreatureSheet } from './art/creatures.ts';
 import { flameSheet } from './art/flames.ts';
 import { paintGround } from './art/ground.ts';
 import { SPRITE_SIZES, TOWN_LAYOUT } from './art/layout.ts';
@@ -57,6 +58,8 @@ const JOBS: Job[] = [
   { file: 'water-fall.png', make: () => png(waterFall()) },
   { file: 'flames.webp', make: () => webp(flameSheet(), 90) },
   { file: 'login-scene.webp', make: () => webp(paintLogin(), 82) },
+  { file: 'creatures.json', make: async () => Buffer.from(creatureIndexJson()) },
+  { file: 'creatures.webp', make: () => webp(paintCreatureSheet(), 86) },
 ];
 
 /** The layout as JSON with one sprite, flame or plot per line, so a diff shows what moved. */

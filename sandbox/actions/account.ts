@@ -2,6 +2,7 @@
 // and clan help.
 import type { PlayerRecord, TutorialRecord } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
+import { catalogueItem } from './boosts.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 /** The five tutorial steps in order, with the texts the server sends for the current one. */
@@ -48,7 +49,7 @@ export function markTutorialStep(record: PlayerRecord, step: string): void {
   record.tutorial = tutorialRecord([...done, step], true, true);
 }
 
-function spendGold(record: PlayerRecord, gold: number, free: boolean): void {
+export function spendGold(record: PlayerRecord, gold: number, free: boolean): void {
   if (free) return;
   const held = Number(record.resources?.gold) || 0;
   if (held < gold) throw new Refusal('Not enough gold');
@@ -75,10 +76,19 @@ export const accountActions: Record<string, ActionHandler> = {
     record.townName = name;
   },
 
-  'gold-shop'({ record, args, free }) {
+  'gold-shop'({ world, record, args, free }) {
     const item = typeof args.item === 'string' ? args.item : '';
     const qty = Number(args.qty ?? 1);
     if (!Number.isInteger(qty) || qty < 1) throw new Refusal('Choose how many to buy');
+    const listed = catalogueItem(world.rules, item);
+    if (listed) {
+      spendGold(record, listed.gold * qty, free);
+      const inventory = rec(record.inventory);
+      const counts = { ...rec(inventory[listed.map]) } as Record<string, number>;
+      counts[listed.id] = (Number(counts[listed.id]) || 0) + qty;
+      record.inventory = { ...inventory, [listed.map]: counts };
+      return;
+    }
     const price = Object.hasOwn(SHOP_PRICES, item) ? SHOP_PRICES[item] : undefined;
     if (price === undefined) throw new Refusal(`Unknown item: ${item}`);
     spendGold(record, price * qty, free);

@@ -1,22 +1,37 @@
-// The game page's client. The page loads the action queue before this file. Order matters: the token is
-// read and the queue and crash reporter exist before the first request.
+// The game page's client and its composition root: the one place that wires the screens into core.
+// The page loads the action queue before this file. Order matters: the screens are wired and the token
+// is read, and the queue and crash reporter exist, before the first request.
 import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
 import { readTokenAtLoad } from './core/session.ts';
-import { installShell } from './core/shell.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
+import { installDispatcher } from './dispatcher.ts';
+import { installInputs } from './inputs.ts';
+import { installLiveLists } from './map/armies.ts';
+import { installMessages } from './messages.ts';
+import { zvShowReport } from './panels.ts';
+import { onKey } from './shell.ts';
+import { installTicks } from './ticks.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
+import { wireScreens } from './wiring.ts';
 
+wireScreens();
 readTokenAtLoad();
 installActionQueue();
 installCrashReporter();
 loadSoundSettings();
 loadThemeSettings();
 installAuth();
-installShell();
+installDispatcher();
+installInputs();
+installMessages();
+installLiveLists();
+window.addEventListener('keydown', onKey);
+window.zvShowReport = zvShowReport;
 void loadServerInfo();
 installSync();
+installTicks();
 void enter();

@@ -1,6 +1,7 @@
 // The game page's state: one module, one commented line per field. Modules read these directly and
 // change them only through the functions that own them (setMe for `me`, act for `pending`, …).
 import type { GameRules, PlayerRecord, RulePlot } from '../types/index.ts';
+import type { TownLayout } from '../types/town-layout.ts';
 
 export const state = {
   /** Bearer token of the signed-in commander; null when signed out. */
@@ -37,6 +38,40 @@ export const state = {
   tutPrompted: false,
   /** The element the settings sheet's colour sliders edit; kept for the page's life. */
   tElem: 'gold',
+
+  // Wired by main.ts at load, so that core/ reaches the screens without importing them.
+  /** Redraw what shows the record, at most once a frame; 'selection' asks for the open sheet only. */
+  redraw: ((_scope?: RedrawScope) => {}) as (scope?: RedrawScope) => void,
+  /** What follows each installed record, each run in its own task. */
+  afterInstall: [] as readonly ((change: InstallChange) => void)[],
+  /** The screens' part of start-up, sign-in and the event stream. */
+  screens: {
+    /** Size the town to the layout start-up fetched. */
+    layoutTown: (_layout: TownLayout) => {},
+    /** The town has its layout. */
+    hasLayout: () => false,
+    /** Draw the game screen's parts once it is shown: theme, HUD, town, camera, chat, map. */
+    show: () => {},
+    /** The event stream said the chat has news. */
+    chatPushed: () => {},
+  } as GameScreens,
 };
+
+export type RedrawScope = 'all' | 'selection';
+
+/** What an install changed, for its follow-ups. */
+export interface InstallChange {
+  /** The record it replaced; null for the first. */
+  previous: PlayerRecord | null;
+  /** Gold fell by more than half a coin from the last amount seen for this commander. */
+  goldFell: boolean;
+}
+
+export interface GameScreens {
+  layoutTown(layout: TownLayout): void;
+  hasLayout(): boolean;
+  show(): void;
+  chatPushed(): void;
+}
 
 export type GameState = typeof state;

@@ -27,3 +27,12 @@ export function confirmDialog(text: string): boolean {
 export function promptDialog(text: string, value = ''): string | null {
   return globalThis.prompt(text, value);
 }
+
+/** Go to another page without leaving this one in the history. */
+export function replacePage(url: string): void {
+  globalThis.location.replace(url);
+}
+
+export function reloadPage(): void {
+  globalThis.location.reload();
+}

@@ -4,7 +4,6 @@ import { createActionQueue } from '../../action-queue/queue.ts';
 import { state } from '../state.ts';
 import { act } from './act.ts';
 import { resetNetPill } from './net-pill.ts';
-import * as render from './render.ts';
 import { installActionQueue } from './request.ts';
 
 type Handler = (path: string, body: unknown) => { status?: number; json: unknown };
@@ -33,19 +32,17 @@ afterEach(() => {
 
 describe('act', () => {
   it('marks pending while the action flies, installs the reply record and confirms', async () => {
-    let pendingSeen = false;
-    vi.spyOn(render, 'renderSelection').mockImplementation(() => {
-      pendingSeen = state.pending;
-    });
-    const renderAll = vi.spyOn(render, 'renderAll');
+    const asked: string[] = [];
+    state.redraw = (scope = 'all') => {
+      asked.push(`${scope} ${state.pending ? 'pending' : 'idle'}`);
+    };
     serve(() => ({ json: { results: [{ ok: true }], player: { id: 'p1', name: 'A', gold: 5 } } }));
     await expect(act('build', { plotId: 'b1' }, 'Upgrade started.')).resolves.toBe(true);
-    expect(pendingSeen).toBe(true);
     expect(state.pending).toBe(false);
     expect(state.me).toMatchObject({ gold: 5 });
     expect(toastEl().textContent).toBe('Upgrade started.');
     expect(toastEl().classList.contains('error')).toBe(false);
-    expect(renderAll).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual(['selection pending', 'all idle']);
   });
 
   it('pulls the record when the reply has none', async () => {
@@ -79,9 +76,9 @@ describe('act', () => {
   });
 
   it('never fails to its caller when a redraw throws', async () => {
-    vi.spyOn(render, 'renderAll').mockImplementation(() => {
+    state.redraw = () => {
       throw new Error('draw failed');
-    });
+    };
     serve(() => ({ json: { results: [{ ok: true }], player: { id: 'p1', name: 'A' } } }));
     await expect(act('prefs', {}, 'Saved.')).resolves.toBe(true);
   });

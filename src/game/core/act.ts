@@ -5,7 +5,6 @@ import type { PlayerRecord, TapOutcome } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { guard, reportCaught } from './crash-report.ts';
 import { setMe } from './player.ts';
-import { renderAll, renderSelection } from './render.ts';
 import { request } from './request.ts';
 import { toast } from './toast.ts';
 
@@ -15,25 +14,27 @@ export async function act(
   confirmation = '',
 ): Promise<boolean> {
   state.pending = true;
-  guard(renderSelection);
+  guard(() => state.redraw('selection'));
   let ran = false;
   try {
     const outcome = await request<TapOutcome>('action', { type, args });
     ran = true;
-    await install(outcome.player);
+    await installActionRecord(outcome.player);
     if (confirmation) toast(confirmation);
   } catch (e) {
     toast(messageOf(e), true);
   } finally {
     state.pending = false;
-    guard(renderAll);
+    guard(() => state.redraw());
   }
   return ran;
 }
 
-// The action has run by now: a failure of these follow-ups must not report it as failed. A failed
-// GET /api/me is left to the next pull.
-async function install(player: PlayerRecord | undefined): Promise<void> {
+/**
+ * Install the record that came with an action's reply, else a fresh one. The action has run by now: a
+ * failure of these follow-ups must not report it as failed. A failed GET /api/me is left to the next pull.
+ */
+export async function installActionRecord(player: PlayerRecord | undefined): Promise<void> {
   try {
     if (player) {
       setMe(player);

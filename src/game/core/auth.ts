@@ -6,7 +6,6 @@ import { html, raw } from '../../common/html.ts';
 import { closeWindow, navigate } from '../../common/platform/nav.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import { ADMIN_PAGE } from '../../common/settings.ts';
-import { loadMap } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { openAccount } from './account.ts';
 import { loadGoogle, renderGoogleButton } from './google.ts';
@@ -219,7 +218,6 @@ export async function entryAfterSignIn(): Promise<void> {
   }
   await pullRecord();
   gameScreen();
-  void loadMap();
 }
 
 /** Trade the remembered device for a new token. A 401 forgets the device; any other failure keeps it. */
@@ -275,6 +273,7 @@ export function closeRecovery(): void {
   }
   byId('auth-form')?.classList.remove('hidden');
   byId('auth-extra')?.classList.remove('hidden');
+  authError('');
 }
 
 export function renderRecovery(): void {

@@ -1,18 +1,9 @@
 // The drawer: a full-screen frame over the game screen that shows the classic page for the screens the
 // game page does not draw itself.
 import { byId } from '../../common/dom.ts';
-import { showReport } from '../social/reports.ts';
-import { state } from '../state.ts';
-import { townOverview } from '../town/overview.ts';
-import { closeSheet } from './sheet.ts';
-import { chooseScene } from './shell.ts';
 import { refresh } from './sync.ts';
 
-/** Drawer names that open the game page's own town overview instead. */
-export const NATIVE: ReadonlySet<string> = new Set(['townhall', 'buildings', 'overview']);
-
 const CLASSIC_PAGE = '/legacy/index.html';
-const TITLES: Record<string, string> = { healing: 'INFIRMARY', training: 'ARMY' };
 
 const frame = () => byId('legacy-frame') as HTMLIFrameElement | null;
 
@@ -23,35 +14,6 @@ const frame = () => byId('legacy-frame') as HTMLIFrameElement | null;
 export function classicUrl(view: string, tab = '', now = Date.now()): string {
   const tabPart = tab ? `&tab=${encodeURIComponent(tab)}` : '';
   return `${CLASSIC_PAGE}?embed=1&view=${encodeURIComponent(view)}${tabPart}&ts=${now}`;
-}
-
-/** Open a drawer name: a classic screen, or the game page's own equivalent. */
-export function panel(name: string): void {
-  if (name === 'analytics') {
-    byId('sheet')?.classList.remove('open');
-    state.selected = null;
-    showDrawer('ZORVANTH · TOWN HALL ANALYTICS');
-    loadClassic('townhall');
-    return;
-  }
-  if (NATIVE.has(name)) {
-    townOverview();
-    return;
-  }
-  if (name === 'galaxy') {
-    hideDrawer();
-    chooseScene('world');
-    return;
-  }
-  showDrawer(`ZORVANTH · ${TITLES[name] ?? name.toUpperCase()}`);
-  loadClassic(name);
-}
-
-/** The report viewer's "Clan Battle Reports": back to the clan page's reports tab. */
-export function reopenClanReports(): void {
-  closeSheet();
-  panel('clan');
-  loadClassic('clan', 'reports');
 }
 
 export function loadClassic(view: string, tab = ''): void {
@@ -88,17 +50,11 @@ export function closeDrawer(): void {
   void refresh();
 }
 
-/** Called by the classic page in the drawer to show a clan member's battle report in the sheet. */
-export function zvShowReport(report: unknown, member?: unknown): void {
+/** Tell the classic page in the drawer that the theme changed; it copies the style variables again. */
+export function postTheme(): void {
   try {
-    hideDrawer();
+    frame()?.contentWindow?.postMessage('zv-theme', window.location.origin);
   } catch {
-    // the report still shows
-  }
-  state.repWho = member === undefined || member === null || member === '' ? null : String(member);
-  try {
-    showReport(report);
-  } finally {
-    state.repWho = null;
+    // no frame to tell
   }
 }

@@ -5,15 +5,6 @@ import { noteGold, setMe } from './player.ts';
 import { nextRequestSeq, resetRecordOrder, stampRecord } from './record-order.ts';
 
 const calls: string[] = [];
-vi.mock('../social/reports.ts', () => ({ checkReports: () => calls.push('reports') }));
-vi.mock('../town/hud.ts', () => ({
-  updateClanHelp: () => calls.push('clanHelp'),
-  renderTutorial: (n: number) => calls.push(`tutorial ${n}`),
-}));
-vi.mock('../town/sound.ts', () => ({
-  syncMusic: () => calls.push('music'),
-  playSfx: (id: string) => calls.push(`sfx ${id}`),
-}));
 
 const TABLES = {
   researchQuotes: { 'military-0': { cost: {}, seconds: 60, gold: 10, points: 1, library: 1, power: 5 } },
@@ -32,6 +23,11 @@ beforeEach(() => {
   state.fetchedAt = 0;
   resetRecordOrder();
   calls.length = 0;
+  state.afterInstall = [
+    ({ goldFell }) => goldFell && calls.push('sfx gold'),
+    ({ previous }) => calls.push(`first ${previous?.name ?? 'none'}`),
+    () => calls.push(`last ${state.me?.name}`),
+  ];
 });
 
 afterEach(() => {
@@ -91,26 +87,42 @@ describe('setMe', () => {
     expect(calls).not.toContain('sfx gold');
   });
 
-  it('queues the follow-ups after the current task, in order, with the steps done before', () => {
-    setMe(
-      record('p1', {
-        tutorial: { active: true, answered: true, finished: false, done: ['build'], steps: [] },
-      }),
-    );
+  it('queues the follow-ups after the current task, in order, each on its own, with the replaced record', () => {
+    const [, first, last] = state.afterInstall;
+    state.afterInstall = [
+      first!,
+      () => {
+        throw new Error('a follow-up that fails');
+      },
+      last!,
+    ];
+    const runEach = () => {
+      const thrown: string[] = [];
+      while (vi.getTimerCount() > 0) {
+        try {
+          vi.advanceTimersToNextTimer();
+        } catch (e) {
+          thrown.push((e as Error).message);
+        }
+      }
+      return thrown;
+    };
+    setMe(record('p1'));
     expect(calls).toEqual([]);
-    vi.runAllTimers();
-    expect(calls).toEqual(['reports', 'clanHelp', 'tutorial -1', 'music']);
+    expect(runEach()).toEqual(['a follow-up that fails']);
+    expect(calls).toEqual(['first none', 'last p1']);
 
     calls.length = 0;
-    setMe(record('p1'));
-    vi.runAllTimers();
-    expect(calls).toContain('tutorial 1');
+    setMe(record('p2'));
+    runEach();
+    expect(calls).toEqual(['first p1', 'last p2']);
   });
 
   it('never sounds for the first record, nor across a change of commander', () => {
     setMe(record('p1', { resources: { gold: 1_000 } }));
     setMe(record('p2', { resources: { gold: 10 } }));
     setMe(record('p2', { resources: { gold: 5 } }));
+    vi.runAllTimers();
     expect(calls.filter((c) => c === 'sfx gold')).toHaveLength(1);
   });
 });
@@ -122,16 +134,14 @@ describe('noteGold', () => {
     [1_000, 5_000, false],
   ])('%s then %s sounds: %s', (before, after, sounds) => {
     noteGold(before);
-    noteGold(after);
-    expect(calls.includes('sfx gold')).toBe(sounds);
+    expect(noteGold(after)).toBe(sounds);
     expect(state.lastGold).toBe(after);
   });
 
   it('ignores a value that is not a number', () => {
     noteGold(1_000);
     noteGold('900');
-    noteGold(Number.NaN);
+    expect(noteGold(Number.NaN)).toBe(false);
     expect(state.lastGold).toBe(1_000);
-    expect(calls).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
 // The player record is installed in one place only, whole, in the order its requests were sent.
 import type { PlayerRecord } from '../../types/index.ts';
-import { checkReports } from '../social/reports.ts';
 import { state } from '../state.ts';
-import { renderTutorial, updateClanHelp } from '../town/hud.ts';
-import { playSfx, syncMusic } from '../town/sound.ts';
 import { claimInstall } from './record-order.ts';
 
 /** The keys a lean action reply leaves out; the previous record's copies stand in for them. */
@@ -16,11 +13,10 @@ export const LEAN_KEPT_KEYS = ['researchQuotes', 'troopStats', 'offers'] as cons
 export function setMe(player: PlayerRecord): boolean {
   if (!player || typeof player !== 'object' || !claimInstall(player)) return false;
   const current = state.me;
-  const stepsBefore = current ? (current.tutorial?.done?.length ?? 0) : -1;
 
   const sameCommander = !!current && hasId(current) && hasId(player) && current.id === player.id;
   if (current && hasId(current) && hasId(player) && !sameCommander) state.lastGold = null;
-  noteGold(player.resources?.gold);
+  const goldFell = noteGold(player.resources?.gold);
 
   if (current && sameCommander) {
     for (const key of LEAN_KEPT_KEYS) {
@@ -32,18 +28,25 @@ export function setMe(player: PlayerRecord): boolean {
   state.fetchedAt = Date.now();
 
   // Each follow-up in its own task, so one that throws leaves the others and the caller alone.
-  later(checkReports);
-  later(updateClanHelp);
-  later(() => renderTutorial(stepsBefore));
-  later(syncMusic);
+  const change = { previous: current, goldFell };
+  for (const followUp of state.afterInstall) later(() => followUp(change));
   return true;
 }
 
-/** Play the gold sound when gold fell by more than half a coin since the last amount seen. */
-export function noteGold(gold: unknown): void {
-  if (typeof gold !== 'number' || !Number.isFinite(gold)) return;
-  if (state.lastGold !== null && gold < state.lastGold - 0.5) playSfx('gold');
+/** Seconds left on a job: its remainingSeconds counted down from when the record arrived. */
+export function remaining(job: { remainingSeconds?: unknown } | null | undefined, now = Date.now()): number {
+  if (!job) return 0;
+  const left = Number(job.remainingSeconds);
+  if (!Number.isFinite(left)) return 0;
+  return Math.max(0, left - (now - state.fetchedAt) / 1000);
+}
+
+/** Take a gold amount as the new baseline; true when it fell by more than half a coin (the gold sound). */
+export function noteGold(gold: unknown): boolean {
+  if (typeof gold !== 'number' || !Number.isFinite(gold)) return false;
+  const fell = state.lastGold !== null && gold < state.lastGold - 0.5;
   state.lastGold = gold;
+  return fell;
 }
 
 function hasId(record: PlayerRecord): boolean {

@@ -3,7 +3,6 @@
 import { byId } from '../../common/dom.ts';
 import type { RawMarkup } from '../../common/html.ts';
 import { state } from '../state.ts';
-import { clampCam, renderTown } from '../town/town-scene.ts';
 
 /** Selection kinds whose sheets draw themselves: a sync never redraws them. */
 export const STATIC_SHEETS: ReadonlySet<string> = new Set([
@@ -63,8 +62,8 @@ export function closeSheet(): void {
   byId('sheet')?.classList.remove('open', 'full');
   state.selected = null;
   state.pick = null;
-  if (state.mode === 'town') renderTown();
-  clampCam();
+  // The town drops its selection mark, and its camera may use the room the sheet left.
+  state.redraw();
 }
 
 export function sheetOpen(): boolean {

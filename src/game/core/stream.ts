@@ -1,7 +1,6 @@
 // The server's event stream: "change" pulls the record, "chat" polls the chat. At most one stream is
 // open or being opened; failures back off 2 s, 4 s, 6 s … up to 30 s.
 import { createEventSource } from '../../common/platform/events.ts';
-import { pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
 import { request } from './request.ts';
 import { refresh } from './sync.ts';
@@ -12,6 +11,8 @@ let stream: EventSource | null = null;
 let opening = false;
 let open = false;
 let streamRetry = 0;
+/** Counts closes, so a ticket that arrives after one opens nothing. */
+let closes = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The stream has opened and not been closed since; the slow pull periods apply only then. */
@@ -26,8 +27,15 @@ export async function openStream(): Promise<void> {
     return;
   }
   opening = true;
+  const token = state.token;
+  const closesBefore = closes;
+  let stale = false;
   try {
     const reply = await request<{ ticket?: unknown }>('stream-ticket', {});
+    // Hidden, signed out, signed in as someone else or closed while the ticket was on its way: the
+    // stream would belong to no one who wants it.
+    stale = state.token !== token || !state.ready || document.hidden || closes !== closesBefore;
+    if (stale) return;
     const ticket = reply?.ticket;
     if (typeof ticket !== 'string' || !ticket) throw new Error('No stream ticket');
     // Relative on purpose: the phone shell does not redirect the stream.
@@ -40,20 +48,24 @@ export async function openStream(): Promise<void> {
       streamRetry = 0;
     });
     es.addEventListener('change', () => void refresh());
-    es.addEventListener('chat', () => void pollChat().catch(() => {}));
+    es.addEventListener('chat', () => state.screens.chatPushed());
     es.addEventListener('error', () => {
       if (stream !== es) return;
       closeStream();
       failed();
     });
   } catch {
-    failed();
+    if (state.token === token && closes === closesBefore) failed();
   } finally {
     opening = false;
+    // An open asked for meanwhile was turned away by `opening`: the session that is current now may
+    // still want its stream.
+    if (stale) void openStream();
   }
 }
 
 export function closeStream(): void {
+  closes += 1;
   stream?.close();
   stream = null;
   open = false;

@@ -7,7 +7,6 @@ vi.mock('./startup.ts', () => ({
   handleAuthLoss: vi.fn(async () => 'signout'),
   softFail: vi.fn(),
 }));
-vi.mock('./render.ts', () => ({ renderAll: vi.fn(), renderSelection: vi.fn() }));
 vi.mock('./stream.ts', () => ({
   streamIsOpen: vi.fn(() => false),
   openStream: vi.fn(),
@@ -65,6 +64,16 @@ describe('record schedule', () => {
     vi.mocked(streamIsOpen).mockReturnValue(true);
     await pullsDuring(30);
     expect((await pullsDuring(60)).length).toBe(2);
+  });
+
+  it('a return to the page pulls at once, and the next scheduled pull waits a whole period', async () => {
+    hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden = false;
+    vi.mocked(pullRecord).mockClear();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(pullRecord).toHaveBeenCalledTimes(1);
+    expect((await pullsDuring(6)).length).toBe(0);
   });
 
   it('pulls nothing while hidden, and skips a whole period when an action is in flight', async () => {

@@ -12,7 +12,6 @@ vi.mock('./startup.ts', () => ({
   handleAuthLoss: vi.fn(async () => 'signout'),
   softFail: vi.fn(),
 }));
-vi.mock('./render.ts', () => ({ renderAll: vi.fn(), renderSelection: vi.fn() }));
 vi.mock('./stream.ts', () => ({
   streamIsOpen: vi.fn(() => false),
   openStream: vi.fn(),

@@ -1,26 +1,18 @@
-// The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second ticks
-// that move countdowns and live widgets between pulls. Everything here waits for the game screen.
+// The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second tick
+// that moves job countdowns between pulls. Everything here waits for the game screen. The screens' own
+// ticks (chat, live widgets, the map) are installed beside main.ts.
 import { duration } from '../../common/format.ts';
-import { liveBoostSheet, updateArmiesBtn, updateShieldBtn } from '../map/armies.ts';
-import { updateSiegeBubble } from '../map/siege.ts';
-import { updateThreat } from '../map/threat.ts';
-import { drawWorld, loadMap } from '../map/world-view.ts';
-import { renderActivity } from '../social/activity.ts';
-import { chat, pollChat } from '../social/chat.ts';
 import { state } from '../state.ts';
-import { remaining } from '../town/lookups.ts';
-import { guard } from './crash-report.ts';
-import { renderAll } from './render.ts';
+import { remaining } from './player.ts';
 import { isAuthError } from './session.ts';
 import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
 import { closeStream, openStream, streamIsOpen } from './stream.ts';
-import { toast } from './toast.ts';
+import { toastAfterRedraw } from './toast.ts';
 
 const IDLE_AFTER_MS = 180_000;
 
 let lastInput = Date.now();
 let lastMePoll = 0;
-let lastChatPoll = 0;
 let current: Promise<void> | null = null;
 let next: Promise<void> | null = null;
 let nextNotify = false;
@@ -49,8 +41,8 @@ async function pullOnce(notify: boolean): Promise<void> {
   if (!state.token || !state.me || state.pending) return;
   try {
     await pullRecord();
-    guard(renderAll);
-    if (notify) toast('Synchronized with the game server.');
+    state.redraw();
+    if (notify) toastAfterRedraw('Synchronized with the game server.');
   } catch (e) {
     if (isAuthError(e)) await handleAuthLoss();
     else softFail(e);
@@ -62,26 +54,18 @@ export function mePeriod(now = Date.now()): number {
   return now - lastInput > IDLE_AFTER_MS ? 15_000 : 6_000;
 }
 
-export function chatPeriod(): number {
-  if (streamIsOpen()) return 30_000;
-  return chat.open ? 3_000 : 15_000;
-}
-
 function recordTick(): void {
   if (!state.ready || document.hidden) return;
   const now = Date.now();
+  // Start-up and a return to the page pull the record themselves; the schedule counts from there.
+  if (lastMePoll === 0) {
+    lastMePoll = now;
+    return;
+  }
   if (now - lastMePoll < mePeriod(now)) return;
   // The clock moves even when a pending action makes this pull a no-op, so it is skipped for a period.
   lastMePoll = now;
   void refresh();
-}
-
-function chatTick(): void {
-  if (!state.ready || document.hidden) return;
-  const now = Date.now();
-  if (now - lastChatPoll < chatPeriod()) return;
-  lastChatPoll = now;
-  void pollChat().catch(() => {});
 }
 
 /** Countdowns of every job; a job at zero pulls the record at once (visible page or not). */
@@ -106,16 +90,6 @@ function jobTick(): void {
   if (due && !state.pending) void refresh();
 }
 
-function widgetTick(): void {
-  if (!state.ready || !state.me) return;
-  guard(renderActivity);
-  guard(updateArmiesBtn);
-  guard(updateShieldBtn);
-  guard(liveBoostSheet);
-  guard(updateSiegeBubble);
-  guard(updateThreat);
-}
-
 function setText(el: Element, text: string): void {
   if (el.textContent !== text) el.textContent = text;
 }
@@ -126,16 +100,8 @@ function onVisibility(): void {
     return;
   }
   lastMePoll = 0;
-  lastChatPoll = 0;
   void openStream();
-  if (!state.ready) return;
-  void refresh();
-  if (state.mode === 'world') void loadMap();
-}
-
-function frame(): void {
-  requestAnimationFrame(frame);
-  if (state.ready && state.mode === 'world') guard(drawWorld);
+  if (state.ready) void refresh();
 }
 
 /** Install the timers, the input clock and the visibility rules; the stream is first tried 1.5 s later. */
@@ -147,10 +113,7 @@ export function installSync(): void {
     window.addEventListener(type, touch, { capture: true, passive: true });
   }
   setInterval(recordTick, 1000);
-  setInterval(chatTick, 1000);
   setInterval(jobTick, 1000);
-  setInterval(widgetTick, 1000);
   document.addEventListener('visibilitychange', onVisibility);
   setTimeout(() => void openStream(), 1500);
-  requestAnimationFrame(frame);
 }

@@ -1,4 +1,6 @@
 // The march composer. Filled in with the composer.
+import type { GatherRecord } from '../../types/index.ts';
+import { state } from '../state.ts';
 
 /** Open the composer for a march kind ("attack", "scout", "reinforce", …) on the selection. */
 export function openComposerFor(_kind: string): void {}
@@ -26,3 +28,14 @@ export function composerArmor(_value: string): void {}
 
 /** The composer's onslaught tick box changed. */
 export function composerOnslaught(_on: boolean): void {}
+
+/** The commander's gathering armies (none without a record). */
+export function myGathers(): GatherRecord[] {
+  const list = state.me?.gathers;
+  return Array.isArray(list) ? list.filter((g) => g && typeof g === 'object') : [];
+}
+
+/** The commander's gathering army on a deposit, or null. */
+export function gatherOnNode(nodeId: string): GatherRecord | null {
+  return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
+}

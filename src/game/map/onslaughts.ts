@@ -29,3 +29,10 @@ export function onsCancel(_onslaughtId: string): void {}
 
 /** A combat boost button of the composer. */
 export function combatBoost(_item: string): void {}
+
+/** A gathering time or boost length: "1 hour", "1.5 hours", "30 min" (fractions stay). */
+export function WAIT_NAME(seconds: unknown): string {
+  const s = Number(seconds) || 0;
+  if (s >= 3_600) return `${s / 3_600} ${s === 3_600 ? 'hour' : 'hours'}`;
+  return `${s / 60} min`;
+}

@@ -23,3 +23,6 @@ export function teleGo(_value: string): void {}
 
 /** Buy a teleporter, after asking. */
 export function buyTeleporter(): void {}
+
+/** Show or remove the "Viewing <planet>" banner. */
+export function viewBanner(): void {}

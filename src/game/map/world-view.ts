@@ -1,10 +1,16 @@
 // The world map view. Filled in with the world view; until then there is no world scene to load.
+import type { RegionView } from '../../types/region.ts';
 
 /** Load the region around the view; does nothing unless the world scene shows. */
 export async function loadMap(): Promise<void> {}
 
-/** Server clock minus the local clock, learnt from the last accepted region reply (ms). */
-export const clockSkew = 0;
+/** Server clock minus the local clock (ms), from the last accepted region reply or World Events opening. */
+export let clockSkew = 0;
+
+/** Take a newly learnt skew; anything but a finite number leaves the one there is. */
+export function setClockSkew(ms: number): void {
+  if (Number.isFinite(ms)) clockSkew = ms;
+}
 
 /** The server's clock: the local clock plus the skew of the last region reply. */
 export function serverNow(): number {
@@ -17,15 +23,8 @@ export function setViewPlanet(_planet: number): void {}
 /** Draw the world map for this animation frame. */
 export function drawWorld(): void {}
 
-/** The parts of the last accepted region the shell reads; null when the world scene is entered. */
-export interface HeldRegion {
-  commons?: { id?: unknown }[];
-  bop?: unknown;
-  nodes?: { id?: unknown; x?: number; y?: number }[];
-}
-
-/** The last accepted region; null until one arrives. */
-export let map: HeldRegion | null = null;
+/** The last accepted region; null when the world scene is entered, until one arrives. */
+export let map: RegionView | null = null;
 
 /** Forget the held region (entering the world scene asks for a fresh one). */
 export function dropRegion(): void {

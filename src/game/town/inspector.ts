@@ -5,7 +5,6 @@ import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import type { BuildingSlot, JobRecord } from '../../types/index.ts';
 import type { ZoneAnchor } from '../../types/town-layout.ts';
 import { ic } from '../core/icons.ts';
-import { renderSelection } from '../core/render.ts';
 import { powerPerBuildingLevel } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { reinforcementsBox } from '../map/siege.ts';
@@ -118,7 +117,7 @@ export function openPlot(plotId: string): void {
   state.selected = { kind: 'plot', id: plotId };
   state.pick = null;
   renderTown();
-  renderSelection();
+  state.redraw('selection');
   const anchor = plotId === 'ship' ? undefined : anchorOf(plotId);
   if (anchor && state.selected?.kind === 'plot') focusOn(Number(anchor.x) || 0, Number(anchor.y) || 0);
 }
@@ -127,7 +126,7 @@ export function openPlot(plotId: string): void {
 export function openShip(): void {
   state.selected = { kind: 'ship' };
   renderTown();
-  renderSelection();
+  state.redraw('selection');
   const anchor = anchorOf('ship');
   if (anchor) focusOn(Number(anchor.x) || 0, Number(anchor.y) || 0);
 }

@@ -4,6 +4,8 @@ import type { JobRecord, RulePlot } from '../../types/index.ts';
 import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 
+export { remaining } from '../core/player.ts';
+
 /** The six resources in display order: [key, icon key, colour]. */
 export const RES: readonly (readonly [key: string, icon: string, colour: string])[] = [
   ['food', 'wheat', '#f2c14e'],
@@ -58,14 +60,6 @@ export function plotMeta(plotId: string): RulePlot | undefined {
 export function jobFor(plotId: string): JobRecord | undefined {
   const jobs = state.me?.jobs;
   return Array.isArray(jobs) ? jobs.find((j) => j?.kind === 'build' && j.key === plotId) : undefined;
-}
-
-/** Seconds left on a job: its remainingSeconds counted down from when the record arrived. */
-export function remaining(job: { remainingSeconds?: unknown } | null | undefined, now = Date.now()): number {
-  if (!job) return 0;
-  const left = Number(job.remainingSeconds);
-  if (!Number.isFinite(left)) return 0;
-  return Math.max(0, left - (now - state.fetchedAt) / 1000);
 }
 
 /** Builders: one, and a second while a Building Helper runs on the server's clock. */

@@ -8,7 +8,6 @@ import { CHOOSE_FIRST, doBuild, finishFee, finishJob, SHIELD_WARNING } from './o
 
 vi.mock('../core/act.ts', () => ({ act: vi.fn(async () => true) }));
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
-vi.mock('../core/render.ts', () => ({ renderSelection: vi.fn() }));
 vi.mock('../../common/platform/nav.ts', () => ({ confirmDialog: vi.fn(() => true) }));
 
 const quote = (gold: number) => ({ cost: { food: 100 }, gold, seconds: 60 });

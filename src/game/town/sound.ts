@@ -139,7 +139,8 @@ export function syncMusic(): void {
   const player = musicPlayer();
   if (!player) return;
   player.volume = clamp(s.musicVol, 0, 1);
-  if (!s.music || !state.me) {
+  // A record installed in a background tab (a job ending there pulls one) must not start the music.
+  if (!s.music || !state.me || document.hidden) {
     if (!player.paused) player.pause();
     return;
   }
@@ -189,7 +190,9 @@ export function battleSound(newReports: readonly ReportRecord[]): void {
 /** The hook the classic page in the drawer calls. */
 export const zvSound = {
   play: (id: string, force?: boolean) => playSfx(String(id), force === true),
-  goldSeen: (gold: unknown) => noteGold(gold),
+  goldSeen: (gold: unknown) => {
+    if (noteGold(gold)) playSfx('gold');
+  },
   state: () => ({
     track: heldTheme,
     src: heldTheme ? musicFile(heldTheme) : '',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postTheme } from '../core/messages.ts';
+import { postTheme } from '../core/drawer.ts';
 import {
   applyTheme,
   cssColor,
@@ -18,7 +18,7 @@ import {
   tintMatrix,
 } from './theme.ts';
 
-vi.mock('../core/messages.ts', () => ({ postTheme: vi.fn() }));
+vi.mock('../core/drawer.ts', () => ({ postTheme: vi.fn() }));
 vi.mock('./town-scene.ts', () => ({ renderTown: vi.fn() }));
 
 const vars = (t: ReturnType<typeof defaultTheme>) => Object.fromEntries(themeVariables(t));

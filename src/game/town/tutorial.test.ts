@@ -8,8 +8,8 @@ import { firstEmptyFlexPlot, freeDeposit, renderTutorial, weakCreature } from '.
 
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
 vi.mock('../core/sheet.ts', () => ({ sheet: vi.fn() }));
-vi.mock('../core/drawer.ts', () => ({ panel: vi.fn() }));
-vi.mock('../core/shell.ts', () => ({ chooseScene: vi.fn() }));
+vi.mock('../panels.ts', () => ({ panel: vi.fn() }));
+vi.mock('../shell.ts', () => ({ chooseScene: vi.fn() }));
 vi.mock('./inspector.ts', () => ({ openPlot: vi.fn() }));
 
 const IDS = ['build', 'research', 'train', 'gather', 'hunt'];

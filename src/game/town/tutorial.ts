@@ -4,11 +4,11 @@
 import { byId } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
 import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
-import { panel } from '../core/drawer.ts';
 import { sheet } from '../core/sheet.ts';
-import { chooseScene } from '../core/shell.ts';
 import { toast } from '../core/toast.ts';
 import { gotoCoords, loadMap, map, serverNow } from '../map/world-view.ts';
+import { panel } from '../panels.ts';
+import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { openPlot } from './inspector.ts';
 

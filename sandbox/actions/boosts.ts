@@ -1,0 +1,173 @@
+// Speed-ups, march cuts, gathering boosts and VIP: the actions of the activity tray, the speed-up sheet
+// and the VIP sheet. Times move on the stored `finish`, `arriveAt` and `returnAt`; the reply's settling
+// finishes a job that reaches its end.
+import type { GameRules, JobRecord, PlayerRecord, VipInfo } from '../../src/types/index.ts';
+import { rec, str } from '../http.ts';
+import { spendGold } from './account.ts';
+import { findAnyJob } from './jobs.ts';
+import { type ActionHandler, Refusal } from './types.ts';
+
+/** The gold-shop items priced from a rules catalogue: prefix → [catalogue, inventory map]. */
+export const CATALOGUE_ITEMS: Readonly<Record<string, readonly [keyof GameRules, string]>> = {
+  cut: ['marchCuts', 'marchCut'],
+  gather: ['gatherBoosts', 'gather'],
+  shield: ['shields', 'shields'],
+};
+
+export const boostActions: Record<string, ActionHandler> = {
+  'vip-free'({ record, args, now }) {
+    const job = jobOf(record, args.jobId);
+    const free = Number(record.vipInfo?.freeSeconds) || 0;
+    if (job.kind === 'train') throw new Refusal('The VIP free boost does not finish troop training');
+    if ((job.finish - now) / 1000 > free) throw new Refusal('Too much time is left for your VIP free boost');
+    job.finish = now;
+  },
+
+  'boost-time'({ record, args, now }) {
+    const job = jobOf(record, args.jobId);
+    const seconds = Number(args.seconds);
+    const count = Number(args.count ?? 1);
+    if (!Number.isInteger(count) || count < 1) throw new Refusal('Choose how many speed-ups to use');
+    const owned = timeItems(record);
+    if ((owned[String(seconds)] ?? 0) < count) throw new Refusal('You do not have that many speed-ups');
+    owned[String(seconds)] = (owned[String(seconds)] ?? 0) - count;
+    job.finish = Math.max(now, job.finish - seconds * count * 1000);
+  },
+
+  'auto-boost'({ record, args, now }) {
+    const job = jobOf(record, args.jobId);
+    const owned = timeItems(record);
+    const lengths = Object.keys(owned)
+      .map(Number)
+      .filter((s) => s > 0)
+      .sort((a, b) => b - a);
+    if (!lengths.some((s) => (owned[String(s)] ?? 0) > 0)) throw new Refusal('You have no speed-ups');
+    for (const s of lengths) {
+      while (job.finish > now && (owned[String(s)] ?? 0) > 0) {
+        owned[String(s)] = (owned[String(s)] ?? 0) - 1;
+        job.finish = Math.max(now, job.finish - s * 1000);
+      }
+    }
+  },
+
+  'march-cut'({ world, record, args, now }) {
+    const targetId = str(args.targetId);
+    const cutId = str(args.cutId);
+    const cut = world.rules.marchCuts?.find((c) => c.id === cutId);
+    if (!cut) throw new Refusal('Unknown march cut');
+    const inventory = rec(record.inventory);
+    const cuts = { ...rec(inventory.marchCut) } as Record<string, number>;
+    if ((Number(cuts[cutId]) || 0) < 1) throw new Refusal('You have none of that march cut');
+    const leg = legOf(record, targetId, now);
+    if (!leg) throw new Refusal('That army has already arrived');
+    const end = Number(leg.owner[leg.key]);
+    leg.owner[leg.key] = Math.round(end - ((end - now) * cut.pct) / 100);
+    cuts[cutId] = (Number(cuts[cutId]) || 0) - 1;
+    record.inventory = { ...record.inventory, marchCut: cuts };
+  },
+
+  activate({ world, record, args, now }) {
+    if (args.type !== 'gather') throw new Refusal(`This sandbox cannot activate “${str(args.type)}” yet`);
+    const item = str(args.item);
+    const boost = world.rules.gatherBoosts?.find((b) => b.id === item);
+    if (!boost) throw new Refusal('Unknown gathering boost');
+    const owned = { ...rec(record.inventory?.gather) } as Record<string, number>;
+    if ((Number(owned[item]) || 0) < 1) throw new Refusal('You have none of that gathering boost');
+    if (record.activeBoosts?.some((b) => b.end > now))
+      throw new Refusal('A gathering boost is already running');
+    owned[item] = (Number(owned[item]) || 0) - 1;
+    record.inventory = { ...record.inventory, gather: owned };
+    record.activeBoosts = [
+      ...(record.activeBoosts ?? []),
+      { pct: boost.pct, end: now + boost.seconds * 1000 },
+    ];
+    record.runningBoosts = [
+      {
+        kind: 'gather',
+        label: `+${boost.pct}% Gathering`,
+        pct: boost.pct,
+        state: 'active',
+        left: boost.seconds,
+      },
+      ...(record.runningBoosts ?? []),
+    ];
+  },
+
+  'vip-buy'({ world, record, args, free }) {
+    const bundle = world.rules.vip?.bundles?.find((b) => b.id === str(args.bundle));
+    if (!bundle) throw new Refusal('Unknown VIP bundle');
+    const q = Number(args.quantity);
+    if (!Number.isInteger(q) || q < 1 || q > 1000) throw new Refusal('Buy between 1 and 1000 bundles');
+    spendGold(record, bundle.gold * q, free);
+    const points = (Number(record.vipInfo?.points) || 0) + bundle.points * q;
+    record.vipInfo = vipStanding(world.rules, points);
+  },
+};
+
+/** Level, progress and free-boost reach for a number of VIP points. */
+export function vipStanding(rules: GameRules, points: number): VipInfo {
+  const levels = rules.vip?.levels ?? [];
+  const max = Number(rules.vip?.max) || 50;
+  let level = 0;
+  while (level < max && levels[level] !== undefined && (levels[level] ?? 0) <= points) level++;
+  const here = level > 0 ? (levels[level - 1] ?? 0) : 0;
+  const next = levels[level];
+  const top = level >= max || next === undefined;
+  return {
+    level,
+    points,
+    toNext: top ? 0 : next - points,
+    pct: top ? 1 : (points - here) / Math.max(1, next - here),
+    freeSeconds: Number(rules.vip?.perks?.[level - 1]?.freeSeconds) || 0,
+  };
+}
+
+/** The price and inventory map of a catalogue item "<prefix>:<id>", or null for another item. */
+export function catalogueItem(
+  rules: GameRules,
+  item: string,
+): { gold: number; map: string; id: string } | null {
+  const at = item.indexOf(':');
+  const prefix = item.slice(0, at);
+  const entry = at > 0 && Object.hasOwn(CATALOGUE_ITEMS, prefix) ? CATALOGUE_ITEMS[prefix] : undefined;
+  if (!entry) return null;
+  const id = item.slice(at + 1);
+  const list = rules[entry[0]];
+  const found = Array.isArray(list)
+    ? (list as { id?: unknown; gold?: unknown }[]).find((e) => e?.id === id)
+    : undefined;
+  if (!found) throw new Refusal(`Unknown item: ${item}`);
+  return { gold: Number(found.gold) || 0, map: entry[1], id };
+}
+
+function jobOf(record: PlayerRecord, jobId: unknown): JobRecord {
+  const job = findAnyJob(record, str(jobId));
+  if (!job) throw new Refusal('That job has already finished');
+  return job;
+}
+
+/** The speed-up counts, made the record's own copy so they can be edited. */
+function timeItems(record: PlayerRecord): Record<string, number> {
+  const time = { ...rec(record.inventory?.time) } as Record<string, number>;
+  record.inventory = { ...record.inventory, time };
+  return time;
+}
+
+/** The time field that ends the current leg of a march, gathering army or onslaught. */
+function legOf(
+  record: PlayerRecord,
+  id: string,
+  now: number,
+): { owner: Record<string, unknown>; key: string } | null {
+  const march = record.marches?.find((m) => m.id === id);
+  if (march) {
+    const key = march.returnAt !== undefined && now > march.arriveAt ? 'returnAt' : 'arriveAt';
+    return Number(march[key]) > now ? { owner: march as unknown as Record<string, unknown>, key } : null;
+  }
+  const owner =
+    record.gathers?.find((g) => g.id === id) ??
+    record.onslaughts?.find((o) => o.id === id && o.status === 'marching');
+  return owner && Number(owner.arriveAt) > now
+    ? { owner: owner as unknown as Record<string, unknown>, key: 'arriveAt' }
+    : null;
+}

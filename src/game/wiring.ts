@@ -1,0 +1,52 @@
+// What core/ asks of the screens, filled in once at load: core never imports a screen, it calls these.
+import { guard } from './core/crash-report.ts';
+import { updateThreat } from './map/threat.ts';
+import { loadMap, setViewPlanet } from './map/world-view.ts';
+import { coalescedRedraw, renderAll } from './render.ts';
+import { renderActivity } from './social/activity.ts';
+import { pollChat, renderChat } from './social/chat.ts';
+import { checkReports } from './social/reports.ts';
+import { type InstallChange, state } from './state.ts';
+import { buildStatic, renderTutorial, updateClanHelp } from './town/hud.ts';
+import { playSfx, syncMusic } from './town/sound.ts';
+import { applyTheme } from './town/theme.ts';
+import { layoutTown, resetCam, townLayout } from './town/town-scene.ts';
+
+/** The tutorial counts the steps the replaced record had done; −1 before the first record. */
+const stepsBefore = ({ previous }: InstallChange) => (previous ? (previous.tutorial?.done?.length ?? 0) : -1);
+
+export function wireScreens(): void {
+  state.redraw = coalescedRedraw();
+  state.afterInstall = [
+    ({ goldFell }) => {
+      if (goldFell) playSfx('gold');
+    },
+    checkReports,
+    updateClanHelp,
+    (change) => renderTutorial(stepsBefore(change)),
+    syncMusic,
+  ];
+  state.screens = {
+    layoutTown,
+    hasLayout: () => townLayout() !== null,
+    show: showGameScreen,
+    chatPushed: () => void pollChat().catch(() => {}),
+  };
+}
+
+// Each step guarded, so one bad part never blocks the rest. The first draw is at once, not at the next
+// frame: the camera is placed on the town it drew.
+function showGameScreen(): void {
+  guard(applyTheme);
+  setTimeout(() => {
+    void pollChat().catch(() => {});
+    guard(renderChat);
+    guard(renderActivity);
+  }, 50);
+  setViewPlanet(Number(state.me?.planet) || 0);
+  guard(buildStatic);
+  guard(renderAll);
+  guard(resetCam);
+  guard(updateThreat);
+  void loadMap();
+}

@@ -1,0 +1,5 @@
+// Bundle entry: publishes the module object under its global name. Assigned by hand, because a bundler's
+// generated module object lists its members alphabetically and the page's readers expect this order.
+import { ZVArt } from './index.ts';
+
+globalThis.ZVArt = ZVArt;

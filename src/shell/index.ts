@@ -1,0 +1,3 @@
+import { startGlue } from './glue.ts';
+
+startGlue();
