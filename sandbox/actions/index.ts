@@ -7,17 +7,21 @@ import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
+import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
   ...boostActions,
+  ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
   ...itemActions,
+  ...knowledgeActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -25,6 +29,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...townJobEffects,
   ...armyJobEffects,
   ...infirmaryJobEffects,
+  ...knowledgeJobEffects,
 };
 
 export interface ActionOutcome {
