@@ -10,6 +10,7 @@ import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { warriorActions } from './warrior.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -22,6 +23,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...infirmaryActions,
   ...itemActions,
   ...knowledgeActions,
+  ...warriorActions,
 };
 
 /** What a finished job does, by its kind. */

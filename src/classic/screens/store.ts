@@ -125,7 +125,7 @@ export function offerContents(c: StoreOfferContent, rules: GameRules | null = st
 function offerCard(o: StoreOffer, rules: GameRules | null): RawMarkup {
   const c = (o.content && typeof o.content === 'object' ? o.content : {}) as StoreOfferContent;
   return html`<div class="mini-card offer-card"><small>OFFER ${fin(o.slot) + 1} · STAGE ${fin(o.stage) + 1} of 8</small>
-<h4>${o.theme}</h4>${c.focus ? html`<span class="pill gold">Focus: ${c.focus}</span>` : ''}
+<h4>${o.theme}</h4>${c.focus ? html`<span class="pill accent">Focus: ${c.focus}</span>` : ''}
 <strong class="big">$${usd(o.price)}</strong><div class="offer-content">${offerContents(c, rules)}</div>
 ${btn(html`SIMULATE PURCHASE`, 'simulate-pack', { slot: o.slot }, 'primary')}</div>`;
 }
@@ -182,7 +182,7 @@ ${
     ? html`<div class="event-banner"><b>${event.when === 'tomorrow' ? `⚔ Planet War starts tomorrow: ${event.type}` : `⚔ Planet War is under way: ${event.type}`}</b> — every pack below carries extra items for this week's category.</div>`
     : ''
 }
-${title(html`Daily Command Packs <span class="pill gold">SIMULATED</span>`)}${
+${title(html`Daily Command Packs <span class="pill accent">SIMULATED</span>`)}${
   offers.length
     ? html`<div class="tile-grid offers">${offers.map((o) => offerCard(o, rules))}</div>`
     : help('You bought every pack today. New offers arrive at midnight.')
