@@ -143,6 +143,18 @@ export const SCREENS: Screen[] = [
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
   },
+  { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  {
+    name: 'classic Forge recipe',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'forge');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-forge-tab="recipes"]').click();
+      await frame.locator('[data-forge-recipe]').first().click();
+      await expect(frame.locator('#forge-odds table')).toBeVisible();
+    },
+  },
   {
     name: 'classic troop page',
     frame: CLASSIC,
