@@ -147,6 +147,17 @@ export const SCREENS: Screen[] = [
     at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
     open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
   },
+  ...['events', 'overview'].map((view) => ({
+    name: `classic ${view} screen`,
+    frame: CLASSIC,
+    at: {
+      origin: 'W' as const,
+      path: `/__sandbox/frame-host.html?embed=1&view=${view}`,
+      ready: '#legacy-frame',
+    },
+    open: (page: Page) =>
+      expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible(),
+  })),
   {
     name: 'tutorial offer',
     fixture: 'fresh',
