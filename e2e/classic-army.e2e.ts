@@ -100,7 +100,9 @@ test('trains for resources, then asks before training for Gold', async ({ page, 
 test('without resources the batch is a full Gold batch', async ({ page, sandbox }) => {
   const frame = await openArmy(page, sandbox, { jobs: [], resources: { food: 0, gold: 1e9 } });
   await frame.locator('[data-train-open="Melee:2"]').click();
-  await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText('Not enough resources for even one — train with Gold');
+  await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText(
+    'Not enough resources for even one — train with Gold',
+  );
   await expect(frame.locator('.game-panel-body')).toContainText(
     'Not enough resources — the slider covers a full Gold batch of 2,500',
   );
