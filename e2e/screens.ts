@@ -190,7 +190,7 @@ async function classicBoostDialog(page: Page): Promise<void> {
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
   });
-  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 
