@@ -171,6 +171,17 @@ export const SCREENS: Screen[] = [
     at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
     open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
   },
+  ...['events', 'overview'].map((view) => ({
+    name: `classic ${view} screen`,
+    frame: CLASSIC,
+    at: {
+      origin: 'W' as const,
+      path: `/__sandbox/frame-host.html?embed=1&view=${view}`,
+      ready: '#legacy-frame',
+    },
+    open: (page: Page) =>
+      expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible(),
+  })),
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -196,7 +207,7 @@ async function classicBoostDialog(page: Page): Promise<void> {
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
   });
-  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 
