@@ -5,6 +5,7 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
+import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
@@ -24,6 +25,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...itemActions,
   ...knowledgeActions,
   ...warriorActions,
+  ...forgeActions,
+  ...craftActions,
 };
 
 /** What a finished job does, by its kind. */
