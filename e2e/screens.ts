@@ -163,6 +163,11 @@ export const SCREENS: Screen[] = [
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
   { name: 'classic Infirmary in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'healing') },
   {
+    name: 'classic Knowledge Library in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'library'),
+  },
+  {
     name: 'classic troop page',
     frame: CLASSIC,
     open: async (page) => {

@@ -6,6 +6,7 @@ import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
+import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { worldEventActions } from './world-events.ts';
@@ -18,6 +19,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
+  ...knowledgeActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -25,6 +27,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...townJobEffects,
   ...armyJobEffects,
   ...infirmaryJobEffects,
+  ...knowledgeJobEffects,
 };
 
 export interface ActionOutcome {

@@ -103,7 +103,11 @@ describe('time rows', () => {
 
   it.each([
     ['live', at(-1, 2, { live: true, registrationOpen: true }), ['Ends in', '2h 0m']],
-    ['in registration', at(30, 32, { registrationOpen: true, regClose: NOW + 6 * H }), ['Registration closes in', '6h 0m']],
+    [
+      'in registration',
+      at(30, 32, { registrationOpen: true, regClose: NOW + 6 * H }),
+      ['Registration closes in', '6h 0m'],
+    ],
     ['before the start', at(3, 5), ['Starts in', '3h 0m']],
     ['between start and end, not live', at(-1, 2), ['Ended', '0s']],
     ['after its end', at(-50, -48), ['Ended', new Date(NOW - 48 * H).toLocaleDateString()]],
@@ -149,7 +153,12 @@ describe('the sheet', () => {
       worldEventsMarkup({
         now: NOW,
         clanBattle: { inClan: false, start: NOW + H, end: NOW + 2 * H },
-        invasion: { planetName: '<i>Nyx</i>', totals: { a: 1, b: 2 }, rows: [], opponent: { name: 'Vortalis' } },
+        invasion: {
+          planetName: '<i>Nyx</i>',
+          totals: { a: 1, b: 2 },
+          rows: [],
+          opponent: { name: 'Vortalis' },
+        },
       }),
     );
     expect(el.textContent).toContain('Join a clan to take part.');
