@@ -188,7 +188,11 @@ test.describe('the events window and the event pages', () => {
   test('counts rows by length, joins a pair into one row, keeps its fold over a reload, and takes a tap between ticks', async ({
     page,
     signedIn,
+    sandbox,
   }) => {
+    // A war ending within minutes shows its seconds, so the window's every tick can be seen.
+    const { now } = await sandbox.control<{ now: number }>('POST', 'clock', {});
+    await sandbox.control('POST', 'player/p1', { merge: { planetWar: { end: now + 5 * 60_000 } } });
     await open(page, signedIn);
     await expect(evwin(page)).toBeVisible();
     const chips = evwin(page).locator('.ev-count');
@@ -199,13 +203,14 @@ test.describe('the events window and the event pages', () => {
     );
     await expect(evwin(page).locator('[data-planetwar]')).toContainText('Planet War · Resource Gathering');
 
-    // The row stays the same element while its time ticks, so a tap between two ticks lands on it.
+    // The rows stay the same elements while the times tick, so a tap between two ticks lands on its row.
     const row = evwin(page).locator('[data-ev-open="ev-hunt-daily"]');
+    const war = evwin(page).locator('[data-planetwar] .ev-left');
     await row.evaluate((el) => {
       (el as HTMLElement & { mark?: boolean }).mark = true;
     });
-    const left = await row.locator('.ev-left').textContent();
-    await expect(row.locator('.ev-left')).not.toHaveText(left ?? '');
+    const left = await war.textContent();
+    await expect(war).not.toHaveText(left ?? '');
     expect(await row.evaluate((el) => (el as HTMLElement & { mark?: boolean }).mark)).toBe(true);
     await row.click();
     await expect(sheetTitle(page)).toHaveText('Daily · Creature Hunt');
