@@ -4,7 +4,7 @@
 import type { BuildingSlot, GameRules, JobRecord, PlayerRecord, ResourceSet } from '../../src/types/index.ts';
 import { fixtureRules, PRODUCTION_BUILDINGS } from '../fixtures/rules.ts';
 import { buildingInfo, buildQuotes, demolishQuotes } from '../fixtures/town.ts';
-import { rec, str } from '../http.ts';
+import { str } from '../http.ts';
 import { markTutorialStep } from './account.ts';
 import { findAnyJob } from './jobs.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
