@@ -5,6 +5,7 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
+import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -20,6 +21,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...armyActions,
   ...infirmaryActions,
   ...knowledgeActions,
+  ...forgeActions,
+  ...craftActions,
 };
 
 /** What a finished job does, by its kind. */
