@@ -11,5 +11,9 @@ export const OWN_BOXES: readonly string[] = ['goto', 'tut', 'fav-panel', 'chat']
 
 /** Whether an event began inside one of those boxes: page-wide listeners in the capture phase skip it. */
 export function inOwnBox(target: EventTarget | null): boolean {
-  return typeof Element !== 'undefined' && target instanceof Element && OWN_BOXES.some((id) => !!target.closest(`#${id}`));
+  return (
+    typeof Element !== 'undefined' &&
+    target instanceof Element &&
+    OWN_BOXES.some((id) => !!target.closest(`#${id}`))
+  );
 }

@@ -168,7 +168,12 @@ describe('frame rules', () => {
     ['an attack on its way home', march({ returnAt: NOW + 20_000 }), NOW + 15_000, true],
     ['an attack without returnAt after arrival', march({}), NOW + 10_001, false],
     ['a gather at its deposit', march({ kind: 'gather' }), NOW + 10_000, false],
-    ['a tile-attack at its target', march({ kind: 'tile-attack', returnAt: NOW + 20_000 }), NOW + 12_000, false],
+    [
+      'a tile-attack at its target',
+      march({ kind: 'tile-attack', returnAt: NOW + 20_000 }),
+      NOW + 12_000,
+      false,
+    ],
   ])('march: %s shows %s', (_name, m, T, want) => {
     expect(marchShows(m, marchPos(m, T), T)).toBe(want);
   });

@@ -15,14 +15,23 @@ import {
   font,
   type MarkView,
   plate,
-  type Rgb3,
   REL,
+  type Rgb3,
   relColour,
   rgba,
   rr,
 } from './marks.ts';
 import type { CanvasBox, MapHit, Point, WorldCamera } from './pick.ts';
-import { drawableMarches, isVisible, marchShows, placedEntities, sx, sy, type View, viewOf } from './scene.ts';
+import {
+  drawableMarches,
+  isVisible,
+  marchShows,
+  placedEntities,
+  sx,
+  sy,
+  type View,
+  viewOf,
+} from './scene.ts';
 import type { Ctx2D } from './shapes.ts';
 import { glowColour, loadSprites } from './sprites.ts';
 import { fineK, planetSize, terrain } from './terrain.ts';
@@ -490,7 +499,8 @@ const GLOW_AGES = [2, 3, 4, 5];
 function drawEntities(f: Frame): void {
   const { g, v } = f;
   const glows = GLOW_AGES.map(glowColour);
-  const noGlow = typeof document !== 'undefined' && !!document.getElementById('app')?.classList.contains('no-glow');
+  const noGlow =
+    typeof document !== 'undefined' && !!document.getElementById('app')?.classList.contains('no-glow');
   for (const p of placedEntities(v, f.region!)) {
     const m: MarkView = {
       x: sx(v, p.e.x + 0.5),
@@ -553,7 +563,9 @@ function drawAlarm(f: Frame): void {
 
 function drawPins(f: Frame): void {
   const { g, v } = f;
-  const favs = list<{ planet?: unknown; x?: unknown; y?: unknown; name?: unknown }>(f.player?.favorites?.list);
+  const favs = list<{ planet?: unknown; x?: unknown; y?: unknown; name?: unknown }>(
+    f.player?.favorites?.list,
+  );
   const r = Math.min(12, Math.max(7, 0.15 * v.k));
   for (const fav of favs) {
     if (!fav || fav.planet !== f.pid) continue;

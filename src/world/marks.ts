@@ -1,7 +1,15 @@
 // The marks of the map's towns, deposits and creatures, and the pieces they share with the Commons and the
 // Building of Power: the name plate, the level badge, the shield dome and the fire. All draw in layout
 // pixels and leave the context's drawing state as they found it.
-import { isBurning, isEmptyDeposit, isShielded, num, spriteBand, stripClanTag, text } from '../common/region.ts';
+import {
+  isBurning,
+  isEmptyDeposit,
+  isShielded,
+  num,
+  spriteBand,
+  stripClanTag,
+  text,
+} from '../common/region.ts';
 import type { RegionCreature, RegionDeposit, RegionTown } from '../types/region.ts';
 import type { MapHit } from './pick.ts';
 import type { Ctx2D } from './shapes.ts';
@@ -115,7 +123,14 @@ export function badge(g: Ctx2D, x: number, y: number, label: string, fill: strin
 const SHIELD_BLUE: Rgb3 = [120, 200, 255];
 
 /** A shield dome standing on (x, y), radius R. */
-export function drawShield(g: Ctx2D, x: number, y: number, R: number, t: number, C: Rgb3 = SHIELD_BLUE): void {
+export function drawShield(
+  g: Ctx2D,
+  x: number,
+  y: number,
+  R: number,
+  t: number,
+  C: Rgb3 = SHIELD_BLUE,
+): void {
   g.save();
   const pulse = 0.85 + 0.15 * Math.sin(t / 500);
   const dome = () => {
@@ -188,7 +203,15 @@ export function fireFade(secondsLeft: number): number {
 }
 
 /** Flames and smoke on (x, y), size S; the town's id fixes the flames' shapes. */
-export function drawFire(g: Ctx2D, x: number, y: number, S: number, t: number, id: unknown, secondsLeft: number): void {
+export function drawFire(
+  g: Ctx2D,
+  x: number,
+  y: number,
+  S: number,
+  t: number,
+  id: unknown,
+  secondsLeft: number,
+): void {
   g.save();
   const seed = hashStr(String(id));
   const fade = fireFade(secondsLeft);
@@ -299,7 +322,7 @@ export function drawTown(g: Ctx2D, town: RegionTown, m: MarkView): MapHit {
   }
   if (sprite && band >= 1 && !m.noGlow) {
     const c = m.glows[band - 1] ?? m.glows[0] ?? [255, 214, 122];
-    const s = 0.35 + ((Math.max(1, Math.floor(th)) - 1) % 10 + 1) * 0.05;
+    const s = 0.35 + (((Math.max(1, Math.floor(th)) - 1) % 10) + 1) * 0.05;
     const gy = y + 0.1 * sz;
     const grad = g.createRadialGradient(x, gy, 0.08 * sz, x, gy, 0.6 * sz);
     grad.addColorStop(0, rgba(c, Math.min(0.9, s)));
@@ -322,7 +345,14 @@ export function drawTown(g: Ctx2D, town: RegionTown, m: MarkView): MapHit {
   if (isShielded(town.shieldUntil, m.now)) {
     drawShield(g, x, y, 0.78 * sz, m.t, town.shieldUntil === -1 ? [150, 230, 160] : [110, 190, 255]);
   }
-  const fill = rel === 'me' ? TOWN_BADGE.me : rel === 'clan' ? TOWN_BADGE.clan : town.isBot === true ? TOWN_BADGE.bot : TOWN_BADGE.other;
+  const fill =
+    rel === 'me'
+      ? TOWN_BADGE.me
+      : rel === 'clan'
+        ? TOWN_BADGE.clan
+        : town.isBot === true
+          ? TOWN_BADGE.bot
+          : TOWN_BADGE.other;
   badge(g, x + 0.38 * sz, y - 0.42 * sz, String(Math.floor(th)), fill, Math.min(16, Math.max(11, 0.2 * k)));
   plate(g, x, y + 0.5 * sz + 0.6 * fs, townPlateText(town), m.selected, fs);
   return { kind: 'town', id, x, y, r: 0.5 * sz };
@@ -367,7 +397,9 @@ export function drawDeposit(g: Ctx2D, node: RegionDeposit, m: MarkView): MapHit 
     g.stroke();
     g.restore();
   }
-  const art = Object.hasOwn(NODE_ART, text(node.resource)) ? picture(NODE_ART[text(node.resource)]!) : undefined;
+  const art = Object.hasOwn(NODE_ART, text(node.resource))
+    ? picture(NODE_ART[text(node.resource)]!)
+    : undefined;
   if (!m.far && art) {
     const zz = prize ? 1.1 * sz : sz;
     const zh = zz * ((art.naturalHeight || art.height || 1) / (art.naturalWidth || art.width || 1));

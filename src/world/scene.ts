@@ -49,7 +49,9 @@ export const sy = (v: View, Y: number): number => (Y - v.cy) * v.k + v.h / 2;
 export function isVisible(v: View, e: { x?: unknown; y?: unknown } | null | undefined): boolean {
   const x = num(e?.x);
   const y = num(e?.y);
-  return x !== undefined && y !== undefined && x >= v.tx0 - 2 && x <= v.tx1 + 2 && y >= v.ty0 - 2 && y <= v.ty1 + 2;
+  return (
+    x !== undefined && y !== undefined && x >= v.tx0 - 2 && x <= v.tx1 + 2 && y >= v.ty0 - 2 && y <= v.ty1 + 2
+  );
 }
 
 export type Placed =

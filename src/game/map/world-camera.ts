@@ -41,12 +41,21 @@ export function clampCamera(cam: Camera, box: Box, minK = minZoomFor(box.w, box.
   const k = clamp(Number.isFinite(cam.k) ? cam.k : minK, minK, maxK);
   const hx = box.w / (2 * k);
   const hy = box.h / (2 * k);
-  const fix = (v: number, half: number) => clamp(Number.isFinite(v) ? v : MAPN / 2, half - EDGE, MAPN - half + EDGE);
+  const fix = (v: number, half: number) =>
+    clamp(Number.isFinite(v) ? v : MAPN / 2, half - EDGE, MAPN - half + EDGE);
   return { x: fix(cam.x, hx), y: fix(cam.y, hy), k };
 }
 
 /** The camera zoomed by f about a screen point, which keeps the same tile point under it. */
-export function zoomAbout(cam: Camera, box: Box, f: number, px: number, py: number, minK?: number, maxK?: number): Camera {
+export function zoomAbout(
+  cam: Camera,
+  box: Box,
+  f: number,
+  px: number,
+  py: number,
+  minK?: number,
+  maxK?: number,
+): Camera {
   if (!(f > 0) || !Number.isFinite(f)) return cam;
   const bx = (px - box.w / 2) / cam.k + cam.x;
   const by = (py - box.h / 2) / cam.k + cam.y;
@@ -79,14 +88,23 @@ export function regionWindow(cam: Camera, box: Box): Window4 {
 }
 
 /** Whether the held region still serves the view: within 4 tiles of its window's edges, and fresh. */
-export function regionServes(cam: Camera, box: Box, win: Partial<Window4> | null | undefined, ageMs: number): boolean {
+export function regionServes(
+  cam: Camera,
+  box: Box,
+  win: Partial<Window4> | null | undefined,
+  ageMs: number,
+): boolean {
   if (!win) return false;
   const { x0, y0, x1, y1 } = win;
   if (![x0, y0, x1, y1].every((n) => typeof n === 'number' && Number.isFinite(n))) return false;
   const hx = box.w / (2 * cam.k);
   const hy = box.h / (2 * cam.k);
   return (
-    cam.x - hx >= x0! + 4 && cam.x + hx <= x1! - 4 && cam.y - hy >= y0! + 4 && cam.y + hy <= y1! - 4 && ageMs < 5000
+    cam.x - hx >= x0! + 4 &&
+    cam.x + hx <= x1! - 4 &&
+    cam.y - hy >= y0! + 4 &&
+    cam.y + hy <= y1! - 4 &&
+    ageMs < 5000
   );
 }
 

@@ -164,7 +164,8 @@ export async function loadMap(): Promise<void> {
     map = region;
     regionAt = Date.now();
     const sel = state.selected;
-    if (sel && REGION_SHEETS.has(sel.kind) && byId('sheet')?.classList.contains('open')) state.redraw('selection');
+    if (sel && REGION_SHEETS.has(sel.kind) && byId('sheet')?.classList.contains('open'))
+      state.redraw('selection');
   } catch (e) {
     toast(`World map: ${e instanceof Error ? e.message : String(e)}`, true);
   }
@@ -391,7 +392,11 @@ export function installWorldView(): void {
     if (state.ready && !document.hidden && inWorld()) void loadMap();
   }, 4000);
   setInterval(() => {
-    if (state.ready && state.selected?.kind === 'node' && document.querySelector('#sheet.open [data-gp-left]')) {
+    if (
+      state.ready &&
+      state.selected?.kind === 'node' &&
+      document.querySelector('#sheet.open [data-gp-left]')
+    ) {
       state.redraw('selection');
     }
   }, 1000);
