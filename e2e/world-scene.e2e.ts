@@ -28,13 +28,18 @@ async function enterWorld(page: Page, signedIn: (path?: string) => Promise<Page>
 
 /** Region requests the sandbox has answered, with the time each started. */
 async function regionLog(sandbox: SandboxApi) {
-  const entries = (await sandbox.log({ path: '/api/region' })) as unknown as { query: string; t: number; ms: number }[];
+  const entries = (await sandbox.log({ path: '/api/region' })) as unknown as {
+    query: string;
+    t: number;
+    ms: number;
+  }[];
   return entries.map((e) => ({ query: e.query, start: e.t - e.ms }));
 }
 
 /** Waits for a reply of the 4-second reload (two replies with no camera move in between). */
 async function afterTimedReload(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i++) await page.waitForResponse((r) => r.url().includes('/api/region'), { timeout: 9_000 });
+  for (let i = 0; i < 2; i++)
+    await page.waitForResponse((r) => r.url().includes('/api/region'), { timeout: 9_000 });
 }
 
 /** The colour of one canvas pixel. */
@@ -61,7 +66,9 @@ test('World asks for the region around the town and draws its entities', async (
   await enterWorld(page, signedIn);
   expect((await regionLog(sandbox))[0]?.query).toBe('planet=0&x0=102&y0=131&x1=135&y1=154');
   const ids = (await hits(page)).map((h) => `${h.kind}:${h.id}`);
-  expect(ids).toEqual(expect.arrayContaining(['town:p1', 'town:p2', 'commons:c-irv', 'node:n-iron-112-139', 'march:m-attack']));
+  expect(ids).toEqual(
+    expect.arrayContaining(['town:p1', 'town:p2', 'commons:c-irv', 'node:n-iron-112-139', 'march:m-attack']),
+  );
   // Only own marches are picked; the enemy's attack on the town is drawn but not listed.
   expect(ids).not.toContain('march:em-attack');
   const ground = await pixel(page, 300, 600);
@@ -89,11 +96,24 @@ test('a drag asks once, after it stops; a small pan just after a reply asks noth
 
   await afterTimedReload(page);
   const start = (await regionLog(sandbox)).length;
-  await page.mouse.move(1000, 250);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(1000 - i * 54, 250);
-  const stopped = Date.now();
-  await page.mouse.up();
+  // Twenty tiles to the left, one pointer move after another (a slow frame must not split the drag).
+  const stopped = await page.evaluate(() => {
+    const canvas = document.getElementById('world')!;
+    const fire = (type: string, x: number) =>
+      canvas.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 7,
+          pointerType: 'mouse',
+          clientX: x,
+          clientY: 250,
+          bubbles: true,
+        }),
+      );
+    fire('pointerdown', 1000);
+    for (let i = 1; i <= 20; i++) fire('pointermove', 1000 - i * 54);
+    fire('pointerup', 1000 - 20 * 54);
+    return Date.now();
+  });
   await page.waitForTimeout(900);
   const after = (await regionLog(sandbox)).slice(start);
   expect(after).toHaveLength(1);
@@ -106,13 +126,19 @@ test('the newest region wins over a late one; a failure keeps the map and says s
   signedIn,
   sandbox,
 }) => {
-  await sandbox.control('POST', 'fault', { match: { path: '/api/region' }, do: { kind: 'delay', ms: [1500, 0] }, count: 2 });
+  await sandbox.control('POST', 'fault', {
+    match: { path: '/api/region' },
+    do: { kind: 'delay', ms: [1500, 0] },
+    count: 2,
+  });
   await signedIn();
   await page.locator('#nav [data-scene="world"]').click();
   // Zoomed out before the first reply: the second request covers a wider window, and only it may stay.
   for (let i = 0; i < 4; i++) await page.locator('#tools [data-camera="out"]').click();
   const wide = () =>
-    hits(page).then((list) => list.some((h) => /^sn-0-(\d+)-/.test(h.id) && Number(h.id.split('-')[2]) < 100));
+    hits(page).then((list) =>
+      list.some((h) => /^sn-0-(\d+)-/.test(h.id) && Number(h.id.split('-')[2]) < 100),
+    );
   await expect.poll(wide).toBe(true);
   await page.waitForTimeout(1800);
   expect(await wide()).toBe(true);
@@ -158,7 +184,7 @@ test('taps select towns and tiles; a small out-and-back selects nothing; the whe
   expect(spot).not.toBeNull();
   await page.mouse.click(spot!.x, spot!.y);
   await frame(page);
-  const size = 2 * town.r / 0.96;
+  const size = (2 * town.r) / 0.96;
   const tileLeft = Math.floor((spot!.x - 640) / size + 104.5) - 104.5;
   const outline = await pixel(page, 640 + tileLeft * size + 1.5, spot!.y);
   expect(outline[0]).toBeGreaterThan(200);
@@ -194,7 +220,10 @@ test('taps select towns and tiles; a small out-and-back selects nothing; the whe
   expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
 });
 
-test('the go-to box splits, checks, centres and selects, and steps aside for a sheet', async ({ page, signedIn }) => {
+test('the go-to box splits, checks, centres and selects, and steps aside for a sheet', async ({
+  page,
+  signedIn,
+}) => {
   await enterWorld(page, signedIn);
   await page.locator('#goto-x').fill('1234:567');
   await expect(page.locator('#goto-x')).toHaveValue('1234');

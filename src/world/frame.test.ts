@@ -4,6 +4,9 @@ import type { RegionMarch, RegionView } from '../types/region.ts';
 
 // The ground painter and the crater need a canvas; the frame's logic does not.
 vi.mock('./chunk.ts', () => ({ paintChunk: () => ({ width: 1, height: 1 }) }));
+vi.mock('./surface.ts', () => ({
+  surface: (w: number, h: number) => ({ c: { width: w, height: h }, g: recorder().ctx }),
+}));
 vi.mock('./crater.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./crater.ts')>()),
   craterImage: () => ({ width: 1, height: 1 }),
@@ -15,7 +18,7 @@ const { marchPos } = await import('./march.ts');
 const { marchShows, placedEntities, viewOf } = await import('./scene.ts');
 
 /** A drawing context that records the calls it gets, with the text drawn. */
-function recorder() {
+function recorder(): { ctx: CanvasRenderingContext2D; calls: string[]; texts: string[] } {
   const calls: string[] = [];
   const texts: string[] = [];
   const stub = { addColorStop() {} };

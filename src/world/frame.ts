@@ -7,6 +7,7 @@ import { createChunkCache } from './cache.ts';
 import { paintChunk } from './chunk.ts';
 import { CH } from './colour.ts';
 import { CRATER_SPAN, craterImage } from './crater.ts';
+import { type ChunkImage, drawGroundPicture } from './ground.ts';
 import { marchPos } from './march.ts';
 import {
   drawCreature,
@@ -156,15 +157,18 @@ function drawGround(f: Frame): void {
   const r0 = Math.max(0, Math.floor(v.ty0 / CH));
   const r1 = Math.min(lastChunk, Math.floor(v.ty1 / CH));
   const level = v.k >= FINE_ZOOM ? 1 : 0;
-  const side = Math.ceil(CH * v.k) + 1;
+  const shown = new Map<string, ChunkImage>();
   for (let r = r0; r <= r1; r++) {
     for (let c = c0; c <= c1; c++) {
       let img = cache.getChunk(c, r, level);
       if (!img && level === 1) img = cache.peek(c, r, 0) ?? cache.getChunk(c, r, 0);
-      if (!img) continue;
-      g.drawImage(img, Math.floor(sx(v, CH * c)), Math.floor(sy(v, CH * r)), side, side);
+      shown.set(`${c},${r}`, img as ChunkImage);
     }
   }
+  // Chunks beside the view are taken as they are, without queuing them or making them more recent.
+  const beside = (c: number, r: number) =>
+    (cache.peek(c, r, level) ?? (level === 1 ? cache.peek(c, r, 0) : undefined)) as ChunkImage;
+  drawGroundPicture(g, v, f.pid, rgb(f.theme.deep), shown, beside);
   cache.work(cache.queue.length > BUSY_QUEUE ? BUSY_BUDGET : BUDGET);
 }
 

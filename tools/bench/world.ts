@@ -5,10 +5,12 @@ import { findChromium } from '../../e2e/browser.ts';
 import { startSandbox } from '../../sandbox/index.ts';
 
 const DRAG_MS = 4000;
-const VIEWS = process.env.BENCH_ONE ? [{ name: '1280×720', width: 1280, height: 720 }] : [
-  { name: '1280×720', width: 1280, height: 720 },
-  { name: '390×844', width: 390, height: 844 },
-];
+const VIEWS = process.env.BENCH_ONE
+  ? [{ name: '1280×720', width: 1280, height: 720 }]
+  : [
+      { name: '1280×720', width: 1280, height: 720 },
+      { name: '390×844', width: 390, height: 844 },
+    ];
 const FAR = [
   [300, 300],
   [3800, 400],
@@ -62,7 +64,8 @@ export async function worldBench(): Promise<string[]> {
       const paintedFrames = f.painted.filter((n) => n > 0).length;
       const mean = f.painted.reduce((a, b) => a + b, 0) / Math.max(1, f.painted.length);
       const drawSorted = [...f.drawMs].sort((a, b) => a - b);
-      const dq = (p: number) => drawSorted[Math.min(drawSorted.length - 1, Math.floor(drawSorted.length * p))] ?? 0;
+      const dq = (p: number) =>
+        drawSorted[Math.min(drawSorted.length - 1, Math.floor(drawSorted.length * p))] ?? 0;
       lines.push(
         `${view.name.padEnd(9)} drag ${(DRAG_MS / 1000).toFixed(0)} s: ${f.frames.length} frames, frame time p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, longest ${Math.max(...f.frames).toFixed(1)} ms (goal p95 ≤ 16.7 ms)`,
         `${view.name.padEnd(9)} chunks painted per frame: mean ${mean.toFixed(2)}, max ${Math.max(0, ...f.painted)}; in ${paintedFrames} frames; on the way back ${f.backPainted.reduce((a, b) => a + b, 0)}`,
@@ -117,7 +120,10 @@ function drag(ms: number): Promise<DragFigures> {
   const W = (globalThis as unknown as W).ZVWorld;
   const canvas = document.getElementById('world') as HTMLCanvasElement;
   const rect = canvas.getBoundingClientRect();
-  const keys = () => new Set([...W._chunks[0].keys()].map((k) => `0:${k}`).concat([...W._chunks[1].keys()].map((k) => `1:${k}`)));
+  const keys = () =>
+    new Set(
+      [...W._chunks[0].keys()].map((k) => `0:${k}`).concat([...W._chunks[1].keys()].map((k) => `1:${k}`)),
+    );
   const original = W.draw;
   let drawMs = 0;
   W.draw = (...args: unknown[]) => {
@@ -128,7 +134,14 @@ function drag(ms: number): Promise<DragFigures> {
   };
   const fire = (type: string, x: number, y: number) =>
     canvas.dispatchEvent(
-      new PointerEvent(type, { pointerId: 1, pointerType: 'mouse', clientX: x, clientY: y, bubbles: true, buttons: 1 }),
+      new PointerEvent(type, {
+        pointerId: 1,
+        pointerType: 'mouse',
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+        buttons: 1,
+      }),
     );
   const cy = rect.top + rect.height / 2;
   const x0 = rect.left + rect.width * 0.9;

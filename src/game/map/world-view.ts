@@ -347,7 +347,11 @@ export function installWorldView(): void {
   const canvas = byId('world');
   if (canvas) {
     canvas.addEventListener('pointerdown', (ev) => {
-      canvas.setPointerCapture?.(ev.pointerId);
+      try {
+        canvas.setPointerCapture(ev.pointerId);
+      } catch {
+        // a pointer the browser no longer knows: its moves reach the canvas only while over it
+      }
       gestures.down(ev.pointerId, pointAt(canvas, ev));
     });
     canvas.addEventListener('pointermove', (ev) => {
