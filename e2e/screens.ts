@@ -111,6 +111,22 @@ export const SCREENS: Screen[] = [
   { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
+  {
+    name: 'Global Leaderboards sheet',
+    open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
+  {
+    name: 'World Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-worldevents]'),
+  },
+  {
+    name: 'Global Leaderboards sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-lboard]'),
+  },
   {
     name: 'classic Army screen in the drawer',
     frame: CLASSIC,
@@ -123,6 +139,21 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'training'),
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  { name: 'classic Infirmary in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'healing') },
+  {
+    name: 'classic Knowledge Library in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'library'),
+  },
+  {
+    name: 'classic troop page',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'training');
+      await page.frameLocator('#legacy-frame').locator('[data-train-open="Melee:1"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('#tq-num')).toBeVisible();
+    },
+  },
   {
     name: 'classic sign-in card',
     signedOut: true,

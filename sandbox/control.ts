@@ -131,6 +131,16 @@ const CONTROL: Record<string, ControlRoute> = {
     if (b.push !== false) core.push('change', pid);
     return ok({});
   },
+  'POST board': (core, req) => {
+    const b = rec(req.body);
+    const store = core.world.boards;
+    if (typeof b.id === 'string' && 'board' in b) {
+      if (b.board && typeof b.board === 'object') store.boards[b.id] = structuredClone(b.board) as never;
+      else delete store.boards[b.id];
+    }
+    if (Array.isArray(b.list)) store.list = structuredClone(b.list) as typeof store.list;
+    return ok({});
+  },
   'POST rules': (core, req) => {
     const b = rec(req.body);
     if (b.replace && typeof b.replace === 'object')

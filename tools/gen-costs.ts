@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIXED_BUILDINGS, fixtureRules, PRODUCTION_BUILDINGS } from '../sandbox/fixtures/rules.ts';
-import type { CostRow, CostTable } from '../src/types/costs.ts';
+import type { CostRow, CostTable } from '../src/types/data-files.ts';
 import type { GameRules } from '../src/types/rules.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -209,7 +209,7 @@ function builders(record: PlayerRecord, now: number): number {
 }
 
 /** Take a cost from the stocks; refused when short, unless costs are waived. */
-function pay(record: PlayerRecord, cost: ResourceSet | undefined, free: boolean): void {
+export function pay(record: PlayerRecord, cost: ResourceSet | undefined, free: boolean): void {
   if (free || !cost) return;
   const held = { ...record.resources };
   for (const [k, v] of Object.entries(cost) as [keyof ResourceSet, number][]) {

@@ -74,7 +74,7 @@ export function boostModal(now = Date.now()): RawMarkup {
 <div class="boost-head"><h3>Boost ${job.label}</h3>${btn(html`Close`, 'boost-close')}</div>
 ${inProgress(job, now)}
 <p class="muted">Apply a booster without leaving this screen. Auto Boost uses owned time boosters; Gold Finish pays only for remaining time.</p>
-<div class="mini-grid">${cards.length ? cards : html`<p class="muted">No time boosters owned.</p>`}</div>
+<div class="mini-grid" tabindex="0">${cards.length ? cards : html`<p class="muted">No time boosters owned.</p>`}</div>
 <div class="boost-actions">${btn(html`Auto Boost Using Inventory`, 'boost-auto', { jobId: job.id }, 'primary')}${btn(
     html`Finish for ${fmt(fee)} Gold`,
     'boost-gold',

@@ -19,8 +19,9 @@ export function btn(
   cmd: string,
   args: Record<string, unknown> = {},
   classes = '',
+  disabled = false,
 ): RawMarkup {
-  return html`<button type="button" class="${classes}" data-cmd="${cmd}" data-args="${JSON.stringify(args)}">${text}</button>`;
+  return html`<button type="button" class="${classes}" data-cmd="${cmd}" data-args="${JSON.stringify(args)}"${raw(disabled ? ' disabled' : '')}>${text}</button>`;
 }
 
 /** A short label of class `pill`. */
@@ -30,7 +31,7 @@ export function pill(label: unknown, classes = ''): RawMarkup {
 
 /** A scrolling table: escaped headings, then rows made by `row`. */
 export function table(headings: readonly unknown[], rows: readonly RawMarkup[]): RawMarkup {
-  return html`<div class="table-wrap"><table class="table"><thead><tr>${headings.map(
+  return html`<div class="table-wrap" tabindex="0"><table class="table"><thead><tr>${headings.map(
     (h) => html`<th>${h}</th>`,
   )}</tr></thead><tbody>${rows}</tbody></table></div>`;
 }

@@ -4,7 +4,7 @@ import { storedServer } from '../common/address.ts';
 import { byId } from '../common/dom.ts';
 import { webFetch } from '../common/platform/net.ts';
 import { readJson, readKey } from '../common/platform/storage.ts';
-import type { LatestBuild } from '../types/costs.ts';
+import type { LatestBuild } from '../types/data-files.ts';
 
 export const page = {
   /** Runs inside the phone app. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { costTable } from '../../tools/gen-costs.ts';
-import type { CostTable } from '../types/costs.ts';
+import type { CostTable } from '../types/data-files.ts';
 import { adoptPlayerTheme } from './chrome.ts';
 import { boot, itemsFor, readSpan, showFailure, state, sumRange } from './explorer.ts';
 

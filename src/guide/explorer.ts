@@ -2,7 +2,7 @@
 // upgrade and the sums over the span. Every text from the cost table reaches the page escaped.
 import { byId } from '../common/dom.ts';
 import { html, raw } from '../common/html.ts';
-import type { CostRow, CostTable } from '../types/costs.ts';
+import type { CostRow, CostTable } from '../types/data-files.ts';
 import { dur, full, num } from './format.ts';
 
 export interface ExplorerItem {

@@ -2,7 +2,7 @@
 import { byId } from '../common/dom.ts';
 import { webFetch } from '../common/platform/net.ts';
 import { COSTS_COMMAND } from '../common/settings.ts';
-import type { CostTable } from '../types/costs.ts';
+import type { CostTable } from '../types/data-files.ts';
 import { adoptPlayerTheme, appBox, page, paintPill, updateCheck } from './chrome.ts';
 import { boot, showFailure } from './explorer.ts';
 

@@ -2,7 +2,7 @@ export type * from './action.ts';
 export type * from './army.ts';
 export type * from './clan.ts';
 export type * from './common.ts';
-export type * from './costs.ts';
+export type * from './data-files.ts';
 export type * from './items.ts';
 export type * from './player.ts';
 export type * from './region.ts';

@@ -58,6 +58,11 @@ export function mePeriod(now = Date.now()): number {
 function recordTick(): void {
   if (!state.ready || document.hidden) return;
   const now = Date.now();
+  // Start-up and a return to the page pull the record themselves; the schedule counts from there.
+  if (lastMePoll === 0) {
+    lastMePoll = now;
+    return;
+  }
   if (now - lastMePoll < mePeriod(now)) return;
   // The clock moves even when a pending action makes this pull a no-op, so it is skipped for a period.
   lastMePoll = now;

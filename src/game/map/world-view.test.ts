@@ -75,7 +75,7 @@ describe('region loading', () => {
   });
 
   it('keeps the skew when a reply has no usable `now`', async () => {
-    view.setClockSkew(Date.now() + 5_000);
+    view.setClockSkew(5_000);
     for (const now of [undefined, 'soon', Number.NaN]) {
       const p = view.loadMap();
       requests.at(-1)!.resolve({ now });

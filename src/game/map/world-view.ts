@@ -36,7 +36,7 @@ export const box: Box = { w: 1200, h: 800, dpr: 1 };
 export let map: RegionView | null = null;
 /** The planet the world view shows and asks for. */
 export let planet = 0;
-/** Server clock minus the local clock, learnt from the last accepted region reply (ms). */
+/** Server clock minus the local clock (ms), from the last accepted region reply or World Events opening. */
 export let clockSkew = 0;
 /** Region requests started; a reply counts only while its number is the latest. */
 let mapReq = 0;
@@ -60,10 +60,9 @@ export function serverNow(): number {
   return Date.now() + clockSkew;
 }
 
-/** Learn the skew from a server time; anything but a finite number keeps the old skew. */
-export function setClockSkew(serverTime: unknown, localTime = Date.now()): void {
-  const now = num(serverTime);
-  if (now !== undefined) clockSkew = now - localTime;
+/** Take a newly learnt skew; anything but a finite number leaves the one there is. */
+export function setClockSkew(ms: number): void {
+  if (Number.isFinite(ms)) clockSkew = ms;
 }
 
 /** Show another planet: the region held so far belongs to the old one, so an empty one of the new stands in. */
@@ -160,7 +159,9 @@ export async function loadMap(): Promise<void> {
     const reply = await request<RegionView>(regionQuery());
     if (mine !== mapReq) return;
     const region = reply && typeof reply === 'object' ? reply : {};
-    setClockSkew(region.now);
+    // No allowance for the trip; a reply without a usable time keeps the skew there is.
+    const now = num(region.now);
+    if (now !== undefined) setClockSkew(now - Date.now());
     map = region;
     regionAt = Date.now();
     const sel = state.selected;

@@ -1,4 +1,12 @@
-// The guide's data files: the upgrade-cost table the server's rules generate, and the newest phone build.
+// Data files the pages read: the phone app's configuration, the upgrade-cost table the server's rules
+// generate, and the newest phone build.
+
+/** /native/config.json, written by the phone build. */
+export interface ShellConfig {
+  defaultServer?: string; // the game server the app was built for
+  version?: string; // the app's version
+  build?: string; // the app's build stamp, "2026-11-29 16:45"
+}
 
 /** One level's price: food, wood, stone, iron, silver, seconds, gold to finish, and power gained (absent in
  *  knowledge rows). A missing or non-number entry counts as 0. */

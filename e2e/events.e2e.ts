@@ -1,0 +1,183 @@
+// Events, the Planet War, the global leaderboards and the world events in a real browser against the
+// sandbox.
+import type { Page } from '@playwright/test';
+import { expect, type SandboxApi, test } from './fixtures.ts';
+
+const sheetTitle = (page: Page) => page.locator('#sheet-title');
+const body = (page: Page) => page.locator('#sheet-body');
+const toast = (page: Page) => page.locator('#toast');
+
+async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
+  await signedIn();
+  await expect(page.locator('#app')).toBeVisible();
+  await expect(page.locator('#rail [data-planetwar]')).toBeVisible();
+}
+
+/** Tap a control the way the click dispatcher sees it; cards of the town may lie over it at the start. */
+const tap = (page: Page, control: string) => page.locator(control).first().dispatchEvent('click');
+
+/** The leaderboard requests the page sent, as their query texts. */
+const boardQueries = async (sandbox: SandboxApi) =>
+  (await sandbox.log({ path: '/api/leaderboard' })).map((e) => e.query);
+
+/** The actions of a type the page sent, with their arguments. */
+async function sent(sandbox: SandboxApi, type: string): Promise<unknown[]> {
+  return (await sandbox.log({ path: '/api/action', method: 'POST' })).flatMap((e) =>
+    ((e.body as { actions?: { type: string; args: unknown }[] })?.actions ?? [])
+      .filter((a) => a.type === type)
+      .map((a) => a.args),
+  );
+}
+
+test.describe('the Planet War and the global leaderboards', () => {
+  test('the war sheet marks the own planet and leads to its board, whose brackets and boards can be switched', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await open(page, signedIn);
+    await tap(page, '#rail [data-planetwar]');
+    await expect(sheetTitle(page)).toHaveText('Planet War');
+    await expect(body(page).locator('.pw-row.me')).toContainText('Rodirive (you)');
+    await expect(body(page)).toContainText('Planet milestones · Rodirive');
+    await expect(body(page).locator('.pw-ms').nth(0)).toContainText('✓ Paid to you');
+    await expect(body(page).locator('.pw-ms').nth(2)).toContainText('91%');
+    await expect(body(page)).toContainText('Last week · Creature Hunt');
+
+    await body(page).getByRole('button', { name: 'Global leaderboard' }).click();
+    await expect(sheetTitle(page)).toHaveText('Global Leaderboards');
+    await expect(body(page)).toContainText('Your rank#9 of 64 · 18,400');
+    expect(await boardQueries(sandbox)).toEqual(['id=pw-week-31']);
+
+    await body(page).locator('[data-lb-tier="3"]').click();
+    await expect(body(page).locator('.ev-tab.on')).toHaveText('3');
+    expect((await boardQueries(sandbox)).at(-1)).toBe('id=pw-week-31&tier=3');
+
+    await page.locator('#lb-pick').selectOption('global-power');
+    await expect(body(page).locator('h3').nth(1)).toHaveText('Global Power');
+    await expect(body(page)).toContainText('Showing the top 100 of 250.');
+    await expect(body(page).locator('.rank-table tbody tr')).toHaveCount(100);
+    expect((await boardQueries(sandbox)).at(-1)).toBe('id=global-power');
+
+    await page.locator('#lb-pick').selectOption('global-newcomers');
+    await expect(body(page)).toContainText('Only 0 ranked in this bracket, so prizes are at 2%.');
+    await expect(body(page).locator('.lb-prize')).toHaveCount(0);
+    await expect(body(page)).toContainText('No scores yet.');
+  });
+
+  test('a slow board reply does not cover a sheet opened meanwhile, and a failed one toasts', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await open(page, signedIn);
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/leaderboard' },
+      do: { kind: 'delay', ms: 1500 },
+    });
+    const reply = page.waitForResponse('**/api/leaderboard**');
+    await tap(page, '#rail [data-lboard]');
+    await tap(page, '#rail [data-planetwar]');
+    await expect(sheetTitle(page)).toHaveText('Planet War');
+    await reply;
+    // Give the page its turn to (not) draw the reply it now has.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(sheetTitle(page)).toHaveText('Planet War');
+
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/leaderboard' },
+      do: { kind: 'status', status: 500, error: 'Boards are resting' },
+    });
+    await body(page).getByRole('button', { name: 'Global leaderboard' }).click();
+    await expect(toast(page)).toHaveText('Boards are resting');
+    await expect(sheetTitle(page)).toHaveText('Planet War');
+  });
+});
+
+/** Patch the stored siege, for the phase a test needs. */
+const siegePhase = (sandbox: SandboxApi, towerSiege: Record<string, unknown>) =>
+  sandbox.control('POST', 'player/p1', { merge: { worldEvents: { towerSiege } } });
+
+const LIVE_AT_ARENA = {
+  live: true,
+  registrationOpen: false,
+  slotName: 'Early',
+  mySlot: 0,
+  pairingDone: true,
+  opponent: { name: 'Red Tide', planetName: 'Rodirive', power: 96_000_000, size: 24, leader: 'Cato' },
+  spaceship: true,
+  atArena: true,
+  mine: { x: 40, y: 41 },
+  towers: [
+    { n: 1, owner: 'mine', burned: false },
+    { n: 2, owner: 'theirs' },
+  ],
+  order: [2, 1],
+  tower: {
+    n: 2,
+    owner: 'theirs',
+    phase: 'attack',
+    left: 300_000,
+    troops: 900,
+    cap: 5_000,
+    mine: 0,
+    pot: { iron: 40_000, food: 0 },
+  },
+};
+
+async function openWorldEvents(page: Page) {
+  await tap(page, '#nav [data-menu="more"]');
+  await body(page).locator('[data-worldevents]').click();
+  await expect(sheetTitle(page)).toHaveText('World Events');
+}
+
+test.describe('the World Events sheet', () => {
+  test('registers the clan’s slot and marks it', async ({ page, signedIn, sandbox }) => {
+    await open(page, signedIn);
+    await openWorldEvents(page);
+    await expect(body(page)).toContainText('Your time slotnot registered');
+    await body(page).locator('[data-we-register="1"]').click();
+    await expect(toast(page)).toHaveText('Your clan is registered for the Late slot');
+    await expect(body(page).locator('.we-slot.on')).toHaveAttribute('data-we-register', '1');
+    await expect(body(page)).toContainText('Your time slotLate');
+    expect(await sent(sandbox, 'we-siege-register')).toEqual([{ slot: 1 }]);
+  });
+
+  test('asks before a flight, refuses a relocation without an X, and reports a lost assault', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await siegePhase(sandbox, { ...LIVE_AT_ARENA, atArena: false, mine: null, fuel: 1_000 });
+    await open(page, signedIn);
+    await openWorldEvents(page);
+    const asked = new Promise<string>((done) =>
+      page.once('dialog', (d) => {
+        done(d.message());
+        void d.dismiss();
+      }),
+    );
+    await body(page).locator('[data-we-fly]').click();
+    expect(await asked).toBe('Fly to the arena for 1,000 of each resource?');
+    page.once('dialog', (d) => void d.accept());
+    await body(page).locator('[data-we-fly]').click();
+    await expect(toast(page)).toHaveText('You landed on the island — relocate next to a tower to fight');
+    expect(await sent(sandbox, 'we-siege-fly')).toEqual([{}]);
+    await expect(body(page)).toContainText('Tower 2 · theirs · under attack');
+    await expect(body(page)).toContainText('Pot40,000 iron');
+    await expect(page.locator('#we-reloc-x')).toHaveValue('128');
+    await page.locator('#we-reloc-x').fill('');
+    await body(page).locator('[data-we-relocate]').click();
+    await expect(toast(page)).toHaveText('Enter an X and a Y');
+    expect(await sent(sandbox, 'we-siege-relocate')).toEqual([]);
+
+    await sandbox.control('POST', 'fault', {
+      match: { type: 'we-tower-assault' },
+      do: { kind: 'result', result: { tower: 2, win: false } },
+    });
+    await body(page).locator('[data-we-assault="25"]').click();
+    await expect(toast(page)).toHaveText('Tower 2 held — it is still theirs');
+    await expect(toast(page)).toHaveClass(/\berror\b/);
+    await expect(body(page)).toContainText('burning — taken');
+  });
+});
