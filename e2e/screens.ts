@@ -145,6 +145,18 @@ export const SCREENS: Screen[] = [
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
   },
+  { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  {
+    name: 'classic Forge recipe',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'forge');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-forge-tab="recipes"]').click();
+      await frame.locator('[data-forge-recipe]').first().click();
+      await expect(frame.locator('#forge-odds table')).toBeVisible();
+    },
+  },
   {
     name: 'classic troop page',
     frame: CLASSIC,
@@ -161,6 +173,17 @@ export const SCREENS: Screen[] = [
     at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
     open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
   },
+  ...['events', 'overview'].map((view) => ({
+    name: `classic ${view} screen`,
+    frame: CLASSIC,
+    at: {
+      origin: 'W' as const,
+      path: `/__sandbox/frame-host.html?embed=1&view=${view}`,
+      ready: '#legacy-frame',
+    },
+    open: (page: Page) =>
+      expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible(),
+  })),
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -186,7 +209,7 @@ async function classicBoostDialog(page: Page): Promise<void> {
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
   });
-  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 
