@@ -6,6 +6,7 @@ import { paintersBench } from './bench/painters.ts';
 import { startupBench } from './bench/startup.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
+import { worldBench } from './bench/world.ts';
 
 /** The cases by name; each runs once and returns the lines to print. */
 export const CASES: Record<string, () => Promise<string[]>> = {
@@ -14,6 +15,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   town: townBench,
   startup: startupBench,
   painters: paintersBench,
+  world: worldBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {
