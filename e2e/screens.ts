@@ -80,6 +80,8 @@ export const SCREENS: Screen[] = [
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
   { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  { name: 'world map', open: worldDrawn },
+  { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -113,6 +115,30 @@ export const SCREENS: Screen[] = [
   {
     name: 'Global Leaderboards sheet',
     open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  { name: 'Active Events sheet', open: (page) => openSheet(page, '#bell', 'Active Events') },
+  {
+    name: 'Active Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#bell', 'Active Events'),
+  },
+  {
+    name: 'event page',
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building'),
+  },
+  {
+    name: 'event page on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-hunt-daily"]', 'Daily · Creature Hunt'),
+  },
+  {
+    name: 'event rankings',
+    open: async (page) => {
+      await openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building');
+      await page.locator('#sheet-body [data-ev-open="ev-build-weekly-clan"]').click();
+      await page.locator('#sheet-body [data-ev-tab="ev-build-weekly-clan,rank"]').click();
+      await expect(page.locator('#sheet-body .ev-members')).toBeVisible();
+    },
   },
   { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
   {
@@ -255,6 +281,15 @@ async function classicBoostDialog(page: Page): Promise<void> {
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** The world scene with its first region drawn. */
+export async function worldDrawn(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#nav [data-scene="world"]').click();
+  await page.waitForFunction(
+    () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
+  );
 }
 
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
