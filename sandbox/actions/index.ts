@@ -7,6 +7,7 @@ import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
+import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { worldEventActions } from './world-events.ts';
@@ -19,6 +20,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
+  ...mapActions,
   ...knowledgeActions,
 };
 
