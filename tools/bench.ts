@@ -3,15 +3,19 @@
 import { fileURLToPath } from 'node:url';
 import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
+import { startupBench } from './bench/startup.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
+import { worldBench } from './bench/world.ts';
 
 /** The cases by name; each runs once and returns the lines to print. */
 export const CASES: Record<string, () => Promise<string[]>> = {
   terrain: terrainBench,
   paint: paintBench,
   town: townBench,
+  startup: startupBench,
   painters: paintersBench,
+  world: worldBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {
