@@ -48,7 +48,12 @@ describe('the target card', () => {
   it.each([
     ['own town, even elsewhere', { kind: 'town', id: 'p1' }, 2, 'Enter Your Town'],
     ['a town on another planet', { kind: 'town', id: 'p9' }, 2, 'Different Planet'],
-    ['a town under the beginner gate', { kind: 'town', id: 'p9' }, 0, 'Beginner: cannot attack (Town Hall 6)'],
+    [
+      'a town under the beginner gate',
+      { kind: 'town', id: 'p9' },
+      0,
+      'Beginner: cannot attack (Town Hall 6)',
+    ],
     ['a creature at home', { kind: 'creature', id: 'c' }, 0, 'Attack Creature'],
     ['a creature elsewhere', { kind: 'creature', id: 'c' }, 1, 'Travel to this planet first'],
     ['a free deposit', { kind: 'node', id: 'n', owner: '' }, 0, 'Dispatch Gathering Army'],
@@ -162,7 +167,11 @@ describe('the encounter card', () => {
   const target = { kind: 'creature', id: 'c', x: 1, y: 1, level: 7, species: 'Ash <Wolf>' };
 
   it('after a won hunt: victory, the rewards above zero, the points, focus on the way back', () => {
-    showEncounterReport(ME, ME, target, { won: true, resourcesGained: { food: 1200, iron: 0 }, eventPoints: 9 });
+    showEncounterReport(ME, ME, target, {
+      won: true,
+      resourcesGained: { food: 1200, iron: 0 },
+      eventPoints: 9,
+    });
     const el = document.querySelector('.encounter-report')!;
     expect(el.getAttribute('aria-label')).toBe('Encounter victory');
     expect(el.textContent).toContain('VICTORY');

@@ -138,9 +138,11 @@ export function renderSelected(): RawMarkup {
   const travel = pill('Travel to this planet first');
   if (s.kind === 'town') {
     let controls: RawMarkup;
-    if (s.id === me?.id) controls = html`<button type="button" data-game-scene="buildings">Enter Your Town</button>`;
+    if (s.id === me?.id)
+      controls = html`<button type="button" data-game-scene="buildings">Enter Your Town</button>`;
     else if (!atHome()) controls = pill('Different Planet');
-    else if ((Number(me?.buildings?.b0?.level) || 0) < 6) controls = pill('Beginner: cannot attack (Town Hall 6)', 'warn');
+    else if ((Number(me?.buildings?.b0?.level) || 0) < 6)
+      controls = pill('Beginner: cannot attack (Town Hall 6)', 'warn');
     else
       controls = html`${btn(html`Attack`, 'hostile', { targetId: s.id, intent: 'attack' }, 'danger')}${btn(
         html`Attack &amp; Gather`,
@@ -153,7 +155,9 @@ export function renderSelected(): RawMarkup {
     })</p><div class="actions">${controls}</div>`;
   }
   if (s.kind === 'creature') {
-    const controls = atHome() ? btn(html`Attack Creature`, 'creature', { creatureId: s.id }, 'danger') : travel;
+    const controls = atHome()
+      ? btn(html`Attack Creature`, 'creature', { creatureId: s.id }, 'danger')
+      : travel;
     return html`<small>WILDERNESS ENCOUNTER · TIER ${s.tier}</small><h3>${s.species} — Level ${s.level}</h3><p>(${s.x}, ${
       s.y
     }) · Creature Hunt gains ${s.level} points on victory.</p><div class="actions">${controls}</div>`;
@@ -209,7 +213,11 @@ export async function exploreMap(kind: string): Promise<void> {
   }
   drawMap();
   openCard();
-  toast(kind === 'creature' ? 'Creature located — choose an action.' : 'Resource deposit located — dispatch gathering army.');
+  toast(
+    kind === 'creature'
+      ? 'Creature located — choose an action.'
+      : 'Resource deposit located — dispatch gathering army.',
+  );
 }
 
 /** The find-nearest choice: free deposits or creatures on the map, creatures within the level bound first. */
@@ -286,7 +294,8 @@ export function showEncounterReport(
   card.className = lost ? 'encounter-report lost' : 'encounter-report';
   card.setAttribute('role', 'dialog');
   card.setAttribute('aria-label', lost ? 'Encounter defeat' : 'Encounter victory');
-  card.innerHTML = html`<small>ENCOUNTER RESOLVED · SERVER VERIFIED</small><p class="verdict">${lost ? 'DEFEAT' : 'VICTORY'}</p>
+  card.innerHTML =
+    html`<small>ENCOUNTER RESOLVED · SERVER VERIFIED</small><p class="verdict">${lost ? 'DEFEAT' : 'VICTORY'}</p>
 <div class="fighters"><div><b aria-hidden="true">♜</b>YOUR ARMY</div><span aria-hidden="true">⚔</span><div><b aria-hidden="true">♞</b>LEVEL ${level}</div></div>
 <p>${lost ? `${species} was not defeated` : `${species} defeated`}</p><p>Creature Hunt +${fmt(points)} event points</p>
 <h4>REWARDS RECEIVED</h4>${lines.length ? html`<ul>${lines}</ul>` : html`<p>See Activity Log for rewards</p>`}
