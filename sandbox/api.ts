@@ -105,6 +105,13 @@ export const ROUTES: Record<string, Route> = {
     return ok({ rankings: ctx.core.world.rankings });
   },
   'GET /api/logs': (ctx) => ok({ logs: ctx.core.world.logs.get(requirePlayer(ctx)) ?? [] }),
+  'GET /api/map': (ctx) => {
+    requirePlayer(ctx);
+    const planet = Number(ctx.req.query.get('planet'));
+    const map = Number.isInteger(planet) ? ctx.core.world.classicMaps.get(planet) : undefined;
+    if (!map) return fail(400, 'Ask for a planet from 0 to 3');
+    return ok(map);
+  },
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});

@@ -9,6 +9,7 @@ import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
+import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { warriorActions } from './warrior.ts';
@@ -23,6 +24,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...armyActions,
   ...infirmaryActions,
   ...itemActions,
+  ...mapActions,
   ...knowledgeActions,
   ...warriorActions,
   ...forgeActions,
