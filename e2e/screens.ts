@@ -144,6 +144,18 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'library'),
   },
   { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  { name: 'classic Warrior in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'warrior') },
+  {
+    name: 'classic Warrior armor doll with a picker',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'warrior');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-warrior-tab="armor"]').click();
+      await frame.locator('[data-doll-slot="Chest"]').click();
+      await expect(frame.locator('.picker')).toBeVisible();
+    },
+  },
   {
     name: 'classic Forge recipe',
     frame: CLASSIC,

@@ -10,6 +10,7 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { warriorActions, warriorJobEffects } from './warrior.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -23,6 +24,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...warriorActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -31,6 +33,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...armyJobEffects,
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
+  ...warriorJobEffects,
 };
 
 export interface ActionOutcome {
