@@ -80,6 +80,8 @@ export const SCREENS: Screen[] = [
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
   { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  { name: 'world map', open: worldDrawn },
+  { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -226,6 +228,15 @@ async function classicBoostDialog(page: Page): Promise<void> {
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** The world scene with its first region drawn. */
+export async function worldDrawn(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#nav [data-scene="world"]').click();
+  await page.waitForFunction(
+    () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
+  );
 }
 
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
