@@ -215,13 +215,14 @@ async function classicScreen(page: Page, view: string): Promise<void> {
 async function classicBoostDialog(page: Page): Promise<void> {
   await classicScreen(page, 'training');
   const frame = page.frameLocator('#legacy-frame');
+  // Put in and pressed in one step: a pull may rebuild the screen at any moment.
   await frame.locator('.game-panel-body').evaluate((body) => {
     body.insertAdjacentHTML(
       'afterbegin',
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
+    (body.firstElementChild as HTMLElement).click();
   });
-  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 
