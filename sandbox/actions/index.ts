@@ -12,7 +12,7 @@ import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
-import { warriorActions } from './warrior.ts';
+import { warriorActions, warriorJobEffects } from './warrior.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -26,9 +26,9 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...itemActions,
   ...mapActions,
   ...knowledgeActions,
-  ...warriorActions,
   ...forgeActions,
   ...craftActions,
+  ...warriorActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -37,6 +37,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...armyJobEffects,
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
+  ...warriorJobEffects,
 };
 
 export interface ActionOutcome {
