@@ -2,6 +2,7 @@
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
 import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import { type ChatStore, type DmStore, seedChat } from './chat.ts';
 import { FIXTURES } from './fixtures/index.ts';
 
 export interface Account {
@@ -62,6 +63,8 @@ export interface World {
   recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
+  chat: ChatStore; // channel messages
+  dm: DmStore; // private messages
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -81,6 +84,8 @@ export function createWorld(fixtureName: string, now: number): World {
     recoveries: new Map(),
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
+    chat: { next: 1, rooms: new Map() },
+    dm: { next: 1, messages: [], names: new Map() },
   };
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {
@@ -93,6 +98,7 @@ export function createWorld(fixtureName: string, now: number): World {
     });
     world.records.set(a.id, a.record(now));
   }
+  seedChat(world, now);
   return world;
 }
 
