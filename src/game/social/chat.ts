@@ -188,6 +188,7 @@ async function dmRefresh0(): Promise<void> {
 
 /** Take over a conversation-list reply (also the Message Center's). */
 export function noteConversations(reply: DmListReply | null | undefined): void {
+  if (!ensureOwner()) return;
   chat.dm.list = Array.isArray(reply?.conversations)
     ? reply.conversations.filter((c) => c && typeof c === 'object' && c.with && typeof c.with === 'object')
     : [];

@@ -3,7 +3,7 @@
 import { byId } from '../../common/dom.ts';
 import { format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
-import type { DmListReply, ReportRecord } from '../../types/index.ts';
+import type { DmConversation, DmListReply, ReportRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
@@ -71,7 +71,7 @@ export async function openMC(tab = 'messages'): Promise<void> {
     }
     if (ask !== mcAsk || state.selected?.kind !== 'mc' || state.selected.tab !== 'messages') return;
     if (reply) noteConversations(reply);
-    draw(t, messagesTab());
+    draw(t, messagesTab(reply ? conversations() : []));
     return;
   }
   mcAsk++;
@@ -106,8 +106,7 @@ function draw(tab: string, body: RawMarkup): void {
   updateMailBadge();
 }
 
-function messagesTab(): RawMarkup {
-  const list = conversations();
+function messagesTab(list: DmConversation[]): RawMarkup {
   return html`<form id="mc-new" class="dm-new"><input name="to" maxlength="40" placeholder="Commander name…" aria-label="Commander name" autocomplete="off"><button type="submit" class="set-btn">New message</button></form>
     ${
       list.length
