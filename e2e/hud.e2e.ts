@@ -340,7 +340,7 @@ test.describe('the interface theme', () => {
     // Load a classic screen, then leave it loaded behind the town scene (a scene button only hides the
     // drawer; the drawer covers the navigation, so the button is pressed from script).
     await page.locator('#nav [data-panel="training"]').click();
-    await expect(frame.locator('#q-view')).toHaveText('training');
+    await expect(frame.locator('.game-panel[aria-label="Train Troops"]')).toHaveCount(1);
     await page.locator('#nav [data-scene="town"]').evaluate((b: HTMLElement) => b.click());
     await expect(page.locator('#drawer')).toBeHidden();
 

@@ -1,12 +1,12 @@
 // Checks run inside a page: axe-core's accessibility rules, and a walk over the visible text for
 // characters that no font of the page can draw.
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** axe-core's serious and critical violations, one line each with the first few offending elements. */
-export async function axeFaults(page: Page): Promise<string[]> {
+export async function axeFaults(page: Page | Frame): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
@@ -38,7 +38,7 @@ interface AxeLike {
  * missing-glyph box in the font where they stand: drawn in that font, each is compared pixel for pixel with
  * a code point no font has. Returns one line per character and font.
  */
-export function missingGlyphs(page: Page): Promise<string[]> {
+export function missingGlyphs(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const NONE = '\u{10FFFD}';
     const SIZE = 48;

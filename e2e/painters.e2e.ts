@@ -175,3 +175,30 @@ test('paints a hidden canvas and a page without the era descriptors', async ({
   expect(out.meta).toMatchObject({ w: 1, h: 1 });
   expect(consoleErrors).toEqual([]);
 });
+
+test('the classic page loads the painters ahead of its client', async ({ page, sandbox }) => {
+  const token = await sandbox.token();
+  await page.addInitScript((t) => {
+    try {
+      localStorage.setItem('zv_token', t);
+    } catch {
+      // about:blank has no storage
+    }
+  }, token);
+  await page.goto(`${sandbox.url}/__sandbox/frame-host.html?embed=1&view=library&ts=1`);
+  await expect(page.frameLocator('#legacy-frame').locator('#content')).toBeAttached();
+  const frame = page.frame({ url: /\/legacy\/index\.html/ })!;
+  const loaded = await frame.evaluate(() => ({
+    order: [...document.scripts]
+      .map((s) => new URL(s.src || location.href).pathname)
+      .filter((p) => p.endsWith('.js')),
+    art: Object.keys(globalThis.ZVArt ?? {}),
+    eras: globalThis.ZVVisuals?.eras.length,
+  }));
+  const at = (name: string) => loaded.order.indexOf(name);
+  expect(at('/visual-era.js')).toBeGreaterThan(-1);
+  expect(at('/visual-era.js')).toBeLessThan(at('/world-art.js'));
+  expect(at('/world-art.js')).toBeLessThan(at('/app.js'));
+  expect(loaded.art).toHaveLength(7);
+  expect(loaded.eras).toBe(5);
+});

@@ -1,7 +1,7 @@
 // The phone app's copy of the site on the app-files origin A, playing against the website origin W.
 import type { Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type SandboxApi, test } from './fixtures.ts';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -91,6 +91,17 @@ async function appStorage(page: Page, items: Record<string, string>): Promise<vo
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
   }, items);
+}
+
+/** The app's game page against W, signed in as the fixture commander. */
+async function openGame(page: Page, sandbox: SandboxApi): Promise<void> {
+  await appStorage(page, {
+    zv_server: sandbox.url,
+    zv_server_src: 'default',
+    zv_token: await sandbox.token(),
+  });
+  await page.goto(`${sandbox.appUrl}/v060/index.html`);
+  await expect(page.locator('#app')).toBeVisible();
 }
 
 test.describe('shell glue', () => {
@@ -199,18 +210,46 @@ test.describe('shell glue', () => {
     }
   });
 
+  test('a drawer action reaches W through both wrappers and still makes the game pull', async ({
+    page,
+    sandbox,
+  }) => {
+    await openGame(page, sandbox);
+    await page.locator('#nav [data-panel="training"]').click();
+    const frame = page.frameLocator('#legacy-frame');
+    await expect(frame.locator('.game-panel-body')).toBeVisible();
+    // The game page pulls without a content type; the classic page's own pulls carry one.
+    const gamePulls = async () =>
+      (await sandbox.log({ path: '/api/me', method: 'GET' })).filter(
+        (e) => !(e as unknown as { contentType: string | null }).contentType,
+      ).length;
+    const pulls = await gamePulls();
+    const classic = page.frame({ url: /\/legacy\/index\.html/ });
+    await classic?.evaluate(() => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.dataset.cmd = 'collect-goldsmith';
+      b.dataset.args = '{}';
+      b.className = 'injected';
+      b.textContent = 'Collect';
+      document.querySelector('.game-panel-body')?.prepend(b);
+    });
+    await frame.locator('.injected').click();
+    await expect
+      .poll(async () => (await sandbox.log({ path: '/api/action', type: 'collect-goldsmith' })).length)
+      .toBe(1);
+    const [sent] = await sandbox.log({ path: '/api/action', type: 'collect-goldsmith' });
+    expect([sent?.origin, sent?.originHeader, sent?.status]).toEqual(['W', sandbox.appUrl, 200]);
+    // The frame glue still saw "/api/action" in the rewritten address and told the game page to pull.
+    await expect.poll(gamePulls).toBeGreaterThan(pulls);
+  });
+
   test('on a phone the power line moves into the resource row, and back when the window widens', async ({
     page,
     sandbox,
   }) => {
-    await appStorage(page, {
-      zv_server: sandbox.url,
-      zv_server_src: 'default',
-      zv_token: await sandbox.token(),
-    });
     await page.setViewportSize({ width: 600, height: 844 });
-    await page.goto(`${sandbox.appUrl}/v060/index.html`);
-    await expect(page.locator('#app')).toBeVisible();
+    await openGame(page, sandbox);
     await expect(page.locator('#res-row > #player-power')).toBeVisible();
     await page.setViewportSize({ width: 601, height: 844 });
     await expect(page.locator('#top .who #player-power')).toHaveCount(1);

@@ -19,14 +19,16 @@ for (const screen of SCREENS) {
         for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
       }, items);
       await page.goto(`${screen.at.origin === 'A' ? sandbox.appUrl : sandbox.url}${screen.at.path}`);
-      await expect(page.locator(screen.at.ready)).toBeVisible();
+      await expect(page.locator(screen.at.ready).first()).toBeVisible();
     } else {
       await page.goto(`${sandbox.url}/v060/`);
       await expect(page.locator(screen.signedOut ? '#auth' : '#app')).toBeVisible();
     }
     await screen.open?.(page);
+    const where = screen.frame ? page.frame({ url: screen.frame }) : page;
+    if (!where) throw new Error(`no frame at ${screen.frame}`);
 
-    expect.soft(await axeFaults(page), 'axe-core finds these serious or critical faults').toEqual([]);
-    expect.soft(await missingGlyphs(page), 'these characters draw as a missing-glyph box').toEqual([]);
+    expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
+    expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
   });
 }

@@ -16,6 +16,8 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+  /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
+  frame?: RegExp;
   /** Another page than the game page: its path on the website (W) or the app files (A), the element that
    *  shows once it is up, and storage to seed first (given the sandbox's origins). */
   at?: {
@@ -26,9 +28,27 @@ export interface Screen {
   };
 }
 
+const CLASSIC = /\/legacy\/index\.html/;
+
 const PHONE = { width: 390, height: 844 };
 
 export const SCREENS: Screen[] = [
+  {
+    name: 'guide',
+    signedOut: true,
+    at: { origin: 'W', path: '/guide/index.html', ready: '#table tbody tr' },
+  },
+  {
+    name: 'guide on a phone, in the app, in an age palette',
+    signedOut: true,
+    viewport: PHONE,
+    at: {
+      origin: 'A',
+      path: '/guide/index.html',
+      ready: '#table tbody tr',
+      storage: ({ W }) => ({ zv_server: W, zv_era: '2' }),
+    },
+  },
   {
     name: 'phone start page set-up form',
     signedOut: true,
@@ -102,6 +122,44 @@ export const SCREENS: Screen[] = [
   { name: 'chat box', open: (page) => chatOn(page, 'clan') },
   { name: 'chat box on a phone', viewport: PHONE, open: (page) => chatOn(page, 'planet') },
   { name: 'private messages', open: (page) => chatOn(page, 'dm') },
+  { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
+  {
+    name: 'Global Leaderboards sheet',
+    open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
+  },
+  {
+    name: 'Global Leaderboards sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-lboard]'),
+  },
+  {
+    name: 'classic Army screen in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  {
+    name: 'classic Army screen in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'training'),
+  },
+  { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  {
+    name: 'classic troop page',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'training');
+      await page.frameLocator('#legacy-frame').locator('[data-train-open="Melee:1"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('#tq-num')).toBeVisible();
+    },
+  },
+  {
+    name: 'classic sign-in card',
+    signedOut: true,
+    frame: CLASSIC,
+    at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
+    open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
+  },
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -109,6 +167,27 @@ export const SCREENS: Screen[] = [
     open: (page) => sheetShows(page, 'Welcome, Commander!'),
   },
 ];
+
+/** A classic screen framed in the drawer, from the navigation's button for it. */
+async function classicScreen(page: Page, view: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(`#nav [data-panel="${view}"]`).click();
+  await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
+}
+
+/** The classic boost dialog over a framed screen, from a job button as the screens draw it. */
+async function classicBoostDialog(page: Page): Promise<void> {
+  await classicScreen(page, 'training');
+  const frame = page.frameLocator('#legacy-frame');
+  await frame.locator('.game-panel-body').evaluate((body) => {
+    body.insertAdjacentHTML(
+      'afterbegin',
+      '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
+    );
+  });
+  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await expect(frame.locator('.boost-dialog')).toBeVisible();
+}
 
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {

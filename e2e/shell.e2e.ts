@@ -1,5 +1,5 @@
-// The game screen's shell in a real browser: the sheet, the drawer with the stand-in classic page, and the
-// window messages between them.
+// The game screen's shell in a real browser: the sheet, the drawer with the classic page, and the window
+// messages between them (sent by a stand-in classic page where no built screen sends them yet).
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
 
@@ -40,8 +40,10 @@ const mePulls = (sandbox: SandboxApi) => sandbox.log({ path: '/api/me', method: 
 async function openDrawer(page: Page, button = '[data-panel="training"]'): Promise<void> {
   await page.locator(`#test-dock ${button}`).click();
   await expect(page.locator('#drawer')).toBeVisible();
-  await expect(page.frameLocator('#legacy-frame').locator('#q-framed')).toHaveText('true');
+  await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toHaveCount(1);
 }
+
+const STAND_IN = '/__sandbox/classic-stand-in.html';
 
 /** Load an address into the drawer's frame (or a new frame of the page) and wait until it has loaded. */
 function loadFrame(page: Page, url: string, where: 'drawer' | 'other'): Promise<void> {
@@ -110,21 +112,17 @@ test.describe('the drawer', () => {
       title: 'ZORVANTH · ARMY',
       query: ['embed', 'view', 'ts'],
       view: 'training',
-      tab: 'info',
+      label: 'Train Troops',
     },
     {
       button: '[data-clan-reports-back]',
       title: 'ZORVANTH · CLAN',
       query: ['embed', 'view', 'tab', 'ts'],
       view: 'clan',
-      tab: 'reports',
+      label: 'Clan Commons',
     },
   ]) {
-    test(`${c.button} opens the classic page on ${c.view}, tab ${c.tab}`, async ({
-      page,
-      sandbox,
-      signedIn,
-    }) => {
+    test(`${c.button} opens the classic page on ${c.view}`, async ({ page, sandbox, signedIn }) => {
       await openGame(page, sandbox, signedIn);
       const before = Date.now();
       await openDrawer(page, c.button);
@@ -135,10 +133,10 @@ test.describe('the drawer', () => {
       expect(url.searchParams.get('embed')).toBe('1');
       expect(url.searchParams.get('view')).toBe(c.view);
       expect(Number(url.searchParams.get('ts'))).toBeGreaterThanOrEqual(before - 1000);
+      // The classic page opened that screen in embedded mode: its body shows, its sidebar does not.
       const classic = page.frameLocator('#legacy-frame');
-      await expect(classic.locator('#q-embed')).toHaveText('1');
-      await expect(classic.locator('#q-view')).toHaveText(c.view);
-      await expect(classic.locator('#q-tab')).toHaveText(c.tab);
+      await expect(classic.locator(`.game-panel[aria-label="${c.label}"] .game-panel-body`)).toBeVisible();
+      await expect(classic.locator('.sidebar')).toBeHidden();
       // The resources stay in view: the drawer starts below the top bar.
       const top = await page.locator('#top').boundingBox();
       const drawer = await page.locator('#drawer').boundingBox();
@@ -156,13 +154,14 @@ test.describe('the drawer', () => {
     test(`the classic page's "${c.button}" has its effect`, async ({ page, sandbox, signedIn }) => {
       await openGame(page, sandbox, signedIn);
       await openDrawer(page);
+      await loadFrame(page, `${sandbox.url}${STAND_IN}?embed=1&view=clan`, 'drawer');
       await sandbox.control('DELETE', 'log');
       await page.frameLocator('#legacy-frame').getByRole('button', { name: c.button }).click();
       if (c.hidden) await expect(page.locator('#drawer')).toBeHidden();
       if (c.pulls) await expect.poll(async () => (await mePulls(sandbox)).length).toBeGreaterThanOrEqual(1);
       const src = page.locator('#legacy-frame');
       if (c.blank) await expect(src).toHaveAttribute('src', 'about:blank');
-      else await expect(src).toHaveAttribute('src', CLASSIC);
+      else await expect(src).toHaveAttribute('src', /classic-stand-in\.html/);
       if (!c.hidden) await expect(page.locator('#drawer')).toBeVisible();
       if (!c.pulls) expect(await mePulls(sandbox)).toHaveLength(0);
     });
@@ -231,8 +230,5 @@ test.describe('the drawer', () => {
     await expect
       .poll(async () => (await gold()) === (await appGold()) && (await gold()) !== '#010203')
       .toBe(true);
-    expect(
-      await classic.evaluate(() => (window as unknown as { __themeMessages: number }).__themeMessages),
-    ).toBe(1);
   });
 });

@@ -15,6 +15,10 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+/** The fixture's five-second build settles mid-test and pulls and toasts of its own; these tests do without. */
+const noJobs = (sandbox: { control: (m: 'POST', p: string, b: unknown) => Promise<unknown> }) =>
+  sandbox.control('POST', 'player/p1', { merge: { jobs: [] }, push: false });
+
 async function streamOpened(sandbox: { log: (f: { path: string }) => Promise<unknown[]> }, count = 1) {
   await expect
     .poll(async () => (await sandbox.log({ path: '/api/stream' })).length, { timeout: 10_000 })
@@ -83,6 +87,7 @@ test.describe('start-up and session loss', () => {
     sandbox,
     signedIn,
   }) => {
+    await noJobs(sandbox);
     await signedIn();
     await gameUp(page);
     await streamOpened(sandbox);
@@ -99,6 +104,7 @@ test.describe('start-up and session loss', () => {
 
 test.describe('event stream', () => {
   test('a pushed change causes exactly one pull', async ({ page, sandbox, signedIn }) => {
+    await noJobs(sandbox);
     await signedIn();
     await gameUp(page);
     await streamOpened(sandbox);

@@ -3,8 +3,10 @@ import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts
 import { AUTH_ROUTES } from './auth.ts';
 import { CHAT_ROUTES } from './chat.ts';
 import { type Ctx, requirePlayer } from './core.ts';
+import { pickBoard } from './fixtures/boards.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
 import { presentRecord } from './record.ts';
+import { regionRoute } from './region.ts';
 
 type Route = (ctx: Ctx) => Reply | Promise<Reply>;
 
@@ -88,6 +90,13 @@ export const ROUTES: Record<string, Route> = {
   },
   'GET /api/me': (ctx) => ok({ player: playerReply(ctx, requirePlayer(ctx), false) }),
   'POST /api/action': action,
+  'GET /api/leaderboard': (ctx) => {
+    requirePlayer(ctx);
+    const store = ctx.core.world.boards;
+    const q = ctx.req.query;
+    return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
+  },
+  'GET /api/region': regionRoute,
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});

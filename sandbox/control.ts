@@ -5,6 +5,7 @@ import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
 import { setAppConfig, setLatest } from './phone.ts';
+import { editWorld } from './region.ts';
 import { mintToken } from './world.ts';
 
 export interface ControlCore extends Core {
@@ -132,6 +133,16 @@ const CONTROL: Record<string, ControlRoute> = {
     if (b.push !== false) core.push('change', pid);
     return ok({});
   },
+  'POST board': (core, req) => {
+    const b = rec(req.body);
+    const store = core.world.boards;
+    if (typeof b.id === 'string' && 'board' in b) {
+      if (b.board && typeof b.board === 'object') store.boards[b.id] = structuredClone(b.board) as never;
+      else delete store.boards[b.id];
+    }
+    if (Array.isArray(b.list)) store.list = structuredClone(b.list) as typeof store.list;
+    return ok({});
+  },
   'POST rules': (core, req) => {
     const b = rec(req.body);
     if (b.replace && typeof b.replace === 'object')
@@ -218,6 +229,10 @@ const CONTROL: Record<string, ControlRoute> = {
   'POST offline': (core, req) => {
     const b = rec(req.body);
     core.offline = b.on === true ? (b.mode === '502' ? '502' : 'drop') : null;
+    return ok({});
+  },
+  'POST world': (core, req) => {
+    editWorld(core.world, req.body);
     return ok({});
   },
   'POST app-config': (core, req) => setAppConfig(core, req.body),

@@ -1,12 +1,11 @@
-// Same-origin helper pages for browser tests, and stand-ins for pages not built yet.
-import { existsSync, readFileSync } from 'node:fs';
+// Same-origin helper pages for browser tests.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Core } from './core.ts';
 import type { Reply, Req } from './http.ts';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
-const BUILT_CLASSIC = join(ROOT, 'dist', 'legacy', 'index.html');
 const CLASSIC_STUB = join(ROOT, 'sandbox', 'stubs', 'legacy.html');
 
 /** The thirteen style variables the classic page copies from the game page's #app. */
@@ -33,9 +32,9 @@ export function helperPage(req: Req, _core: Core): Reply | null {
   if (req.method !== 'GET') return null;
   if (req.path === '/__sandbox/frame-host.html') return page(frameHost(req.query));
   if (req.path === '/__sandbox/poster.html') return page(POSTER);
-  // Until the classic page is built, the drawer and the frame host load the stand-in.
-  if (req.path === '/legacy/index.html' && !existsSync(BUILT_CLASSIC))
-    return page(readFileSync(CLASSIC_STUB, 'utf8'));
+  // A classic page that only shows its address and sends the frame's messages and calls on a click, so
+  // the game page's side can be tested for messages no built screen sends yet.
+  if (req.path === '/__sandbox/classic-stand-in.html') return page(readFileSync(CLASSIC_STUB, 'utf8'));
   return null;
 }
 

@@ -36,6 +36,8 @@ export interface Sandbox {
   appUrl: string; // A origin
   deadUrl: string; // D: a loopback port that refuses connections
   core: ControlCore;
+  /** Let pages of another origin (a second sandbox's app files) call this one's W. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -68,6 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hanging = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   const now = () => Date.now() + offset;
+  const extraOrigins = [...(options.corsOrigins ?? [])];
 
   const core: ControlCore = {
     world: createWorld(options.fixture ?? 'default', now()),
@@ -78,7 +81,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     offline: null,
     origins: { W: '', A: '', D: '' },
     phone: { appConfig: { kind: '404' }, latest: defaultLatest() },
-    corsOrigins: () => [core.origins.A, ...(options.corsOrigins ?? [])],
+    corsOrigins: () => [core.origins.A, ...extraOrigins],
     push(event, player) {
       const targets = player ? [streams.get(player)] : [...streams.values()];
       for (const set of targets) for (const res of set ?? []) res.write(`event: ${event}\ndata: {}\n\n`);
@@ -323,6 +326,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     appUrl: core.origins.A,
     deadUrl: core.origins.D,
     core,
+    allowOrigin(origin) {
+      if (!extraOrigins.includes(origin)) extraOrigins.push(origin);
+    },
     async close() {
       clearInterval(sweep);
       core.reset();

@@ -9,11 +9,19 @@ if (upstream && !/^https?:\/\//.test(upstream)) {
   process.exit(1);
 }
 
+const altPort = process.env.ALT_PORT ? Number(process.env.ALT_PORT) : undefined;
+
 startSandbox({ port, appPort, upstream }).then(
-  (sb) => {
+  async (sb) => {
     const shown = sb.url.replace('127.0.0.1', 'localhost');
     console.log(`Zorvanth sandbox at ${shown}/v060/  (app files at ${sb.appUrl})`);
     console.log(upstream ? `  /api/ is proxied to ${upstream}` : '  test switches under /__sandbox/');
+    if (altPort) {
+      // A second game server with a world and tokens of its own, for changing servers in the app.
+      const alt = await startSandbox({ port: altPort, appPort: 0, corsOrigins: [sb.appUrl] });
+      sb.allowOrigin(alt.appUrl);
+      console.log(`  second server at ${alt.url}`);
+    }
   },
   (e: unknown) => {
     console.error(e);

@@ -2,7 +2,8 @@
 // the app's pages (and a second server's) call it across origins. Also the download folder on W.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { type PhoneConfig, phonePage } from '../tools/phone-copy.ts';
+import type { ShellConfig } from '../src/types/data-files.ts';
+import { phonePage } from '../tools/phone-copy.ts';
 import type { Core } from './core.ts';
 import { fail, ok, type Reply, type Req, rec } from './http.ts';
 
@@ -88,7 +89,7 @@ export function appFile(core: Core, req: Req, dist: string): Reply | null {
     const file = join(dist, path);
     if (!file.startsWith(dist) || !existsSync(file)) return null;
     const c = core.phone.appConfig;
-    const cfg = (c.kind === 'json' ? rec(c.json) : {}) as PhoneConfig;
+    const cfg = (c.kind === 'json' ? rec(c.json) : {}) as ShellConfig;
     return {
       status: 200,
       text: phonePage(path, readFileSync(file, 'utf8'), cfg),

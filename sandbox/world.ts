@@ -3,7 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import type { GameRules, PlayerRecord } from '../src/types/index.ts';
 import { type ChatStore, type DmStore, seedChat } from './chat.ts';
+import type { BoardStore } from './fixtures/boards.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
   id: string;
@@ -65,6 +67,8 @@ export interface World {
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
   chat: ChatStore; // channel messages
   dm: DmStore; // private messages
+  boards: BoardStore; // ranking boards by id, and the global sheet's list
+  planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
 }
 
 export function createWorld(fixtureName: string, now: number): World {
@@ -86,7 +90,11 @@ export function createWorld(fixtureName: string, now: number): World {
     lastInterplanetary: new Map(),
     chat: { next: 1, rooms: new Map() },
     dm: { next: 1, messages: [], names: new Map() },
+    boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
+    planets: new Map(),
   };
+  for (const [id, p] of (fixture.planets ?? barePlanets)(now))
+    world.planets.set(id, { ...p, removed: new Set() });
   for (const a of fixture.accounts) {
     world.accounts.set(a.id, {
       id: a.id,

@@ -1,6 +1,7 @@
 // Benchmarks of the hot paths, printing figures; never a pass or a fail.
 // Run all cases with `npx tsx tools/bench.ts`, or some by name: `npx tsx tools/bench.ts terrain`.
 import { fileURLToPath } from 'node:url';
+import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
@@ -8,6 +9,7 @@ import { townBench } from './bench/town.ts';
 /** The cases by name; each runs once and returns the lines to print. */
 export const CASES: Record<string, () => Promise<string[]>> = {
   terrain: terrainBench,
+  paint: paintBench,
   town: townBench,
   painters: paintersBench,
 };

@@ -5,6 +5,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type BuildOptions, build } from 'esbuild';
+import { writeCosts } from './gen-costs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -21,13 +22,18 @@ interface Bundle {
 }
 
 export const BUNDLES: Bundle[] = [
+  // The renderer sets its global itself, so its members keep their order (globalName would sort them).
+  { entry: 'src/world/index.ts', out: 'v060/world.js' },
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
   { entry: 'src/shell/index.ts', out: 'native/shell.js' },
+  { entry: 'src/guide/main.ts', out: 'guide/guide.js' },
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
   { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
+  { entry: 'src/classic/embed/index.ts', out: 'legacy/embed.js' },
+  { entry: 'src/classic/main.ts', out: 'app.js' },
 ];
 
 if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
@@ -46,6 +52,7 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<stri
   return {
     __ZV_GOOGLE_SCRIPT__: JSON.stringify(env.ZV_GOOGLE_SCRIPT ?? '/__sandbox/google/client.js'),
     __ZV_ADMIN_PAGE__: JSON.stringify(env.ZV_ADMIN_PAGE ?? '/admin/'),
+    __ZV_COSTS_COMMAND__: JSON.stringify(env.ZV_COSTS_COMMAND ?? 'npx tsx tools/gen-costs.ts'),
   };
 }
 
@@ -56,6 +63,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(DIST, { recursive: true });
   cpSync(join(ROOT, 'public'), DIST, { recursive: true });
+  writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
   await Promise.all(
     BUNDLES.map((b) => {

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
 import type { TownLayout } from '../src/types/town-layout.ts';
+import { creatureIndexJson, paintCreatureSheet } from './art/creatures.ts';
 import { paintGround } from './art/ground.ts';
 import { SPRITE_SIZES, TOWN_LAYOUT } from './art/layout.ts';
 import { paintLogin } from './art/login.ts';
@@ -55,6 +56,8 @@ const JOBS: Job[] = [
   { file: 'water-flow.png', make: () => png(waterFlow()) },
   { file: 'water-fall.png', make: () => png(waterFall()) },
   { file: 'login-scene.webp', make: () => webp(paintLogin(), 82) },
+  { file: 'creatures.json', make: async () => Buffer.from(creatureIndexJson()) },
+  { file: 'creatures.webp', make: () => webp(paintCreatureSheet(), 86) },
 ];
 
 /** The layout as JSON with one sprite, flame or plot per line, so a diff shows what moved. */

@@ -4,6 +4,7 @@
 import type { GameRules, JobRecord, PlayerRecord, VipInfo } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
 import { spendGold } from './account.ts';
+import { findAnyJob } from './jobs.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 /** The gold-shop items priced from a rules catalogue: prefix → [catalogue, inventory map]. */
@@ -140,7 +141,7 @@ export function catalogueItem(
 }
 
 function jobOf(record: PlayerRecord, jobId: unknown): JobRecord {
-  const job = record.jobs?.find((j) => j.id === str(jobId));
+  const job = findAnyJob(record, str(jobId));
   if (!job) throw new Refusal('That job has already finished');
   return job;
 }

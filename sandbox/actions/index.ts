@@ -2,6 +2,7 @@
 // names it, so a missing handler shows in a test instead of passing silently.
 import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
+import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -12,11 +13,13 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...accountActions,
   ...townActions,
   ...boostActions,
+  ...armyActions,
 };
 
 /** What a finished job does, by its kind. */
 export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...townJobEffects,
+  ...armyJobEffects,
 };
 
 export interface ActionOutcome {
@@ -39,12 +42,30 @@ export function runAction(type: string, ctx: ActionContext): ActionOutcome {
 
 /** Settle the jobs that are due: apply their effect and drop them. Gives true when any settled. */
 export function settleDueJobs(record: PlayerRecord, now: number): boolean {
+  const settledCommons = settleCommonsJobs(record, now);
   const jobs = (record as { jobs?: Record<string, unknown>[] }).jobs;
-  if (!Array.isArray(jobs)) return false;
+  if (!Array.isArray(jobs)) return settledCommons;
   const due = jobs.filter((j) => typeof j.finish === 'number' && j.finish <= now);
-  if (due.length === 0) return false;
+  if (due.length === 0) return settledCommons;
   (record as { jobs?: unknown[] }).jobs = jobs.filter((j) => !due.includes(j));
   for (const job of due) JOB_EFFECTS[String(job.kind)]?.(record, job, now);
+  return true;
+}
+
+/** The clan Commons' due jobs end too: a Main or Vault level, or a communal knowledge level, is added. */
+function settleCommonsJobs(record: PlayerRecord, now: number): boolean {
+  const clan = record.clan;
+  if (!clan || !Array.isArray(clan.commonsJobs)) return false;
+  const due = clan.commonsJobs.filter((j) => typeof j.finish === 'number' && j.finish <= now);
+  if (due.length === 0) return false;
+  clan.commonsJobs = clan.commonsJobs.filter((j) => !due.includes(j));
+  for (const job of due) {
+    if (job.kind === 'main') clan.mainLevel = (Number(clan.mainLevel) || 0) + 1;
+    else if (job.kind === 'vault') clan.vaultLevel = (Number(clan.vaultLevel) || 0) + 1;
+    else if (job.kind === 'knowledge' && job.key) {
+      clan.knowledge = { ...clan.knowledge, [job.key]: (Number(clan.knowledge?.[job.key]) || 0) + 1 };
+    }
+  }
   return true;
 }
 

@@ -5,6 +5,7 @@ import type { BuildingSlot, GameRules, JobRecord, PlayerRecord, ResourceSet } fr
 import { fixtureRules, PRODUCTION_BUILDINGS } from '../fixtures/rules.ts';
 import { buildingInfo, buildQuotes, demolishQuotes } from '../fixtures/town.ts';
 import { rec, str } from '../http.ts';
+import { findAnyJob } from './jobs.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 const FLEX_CHOICES = ['Barracks', 'Infirmary', 'Silversmith'];
@@ -71,8 +72,7 @@ export const townActions: Record<string, ActionHandler> = {
   },
 
   'finish-job-gold'({ world, record, args, free, now }) {
-    const jobId = str(args.jobId);
-    const job = record.jobs?.find((j) => j.id === jobId);
+    const job = findAnyJob(record, str(args.jobId));
     if (!job) throw new Refusal('That job has already finished');
     const left = Math.max(0, Math.ceil((job.finish - now) / 1000));
     pay(record, { gold: finishPrice(world.rules, job, left) }, free);
@@ -209,7 +209,7 @@ function builders(record: PlayerRecord, now: number): number {
 }
 
 /** Take a cost from the stocks; refused when short, unless costs are waived. */
-function pay(record: PlayerRecord, cost: ResourceSet | undefined, free: boolean): void {
+export function pay(record: PlayerRecord, cost: ResourceSet | undefined, free: boolean): void {
   if (free || !cost) return;
   const held = { ...record.resources };
   for (const [k, v] of Object.entries(cost) as [keyof ResourceSet, number][]) {

@@ -1,6 +1,7 @@
 // Build-time settings: a production build sets them through the environment (see tools/build.ts).
 declare const __ZV_GOOGLE_SCRIPT__: string | undefined;
 declare const __ZV_ADMIN_PAGE__: string | undefined;
+declare const __ZV_COSTS_COMMAND__: string | undefined;
 
 /** Address of Google's sign-in script; development and test builds use the sandbox's stand-in. */
 export const GOOGLE_SCRIPT =
@@ -8,3 +9,7 @@ export const GOOGLE_SCRIPT =
 
 /** The server's administrator page, where an impersonation ends. */
 export const ADMIN_PAGE = typeof __ZV_ADMIN_PAGE__ === 'string' ? __ZV_ADMIN_PAGE__ : '/admin/';
+
+/** The command that generates the guide's cost table, named when the table is missing. */
+export const COSTS_COMMAND =
+  typeof __ZV_COSTS_COMMAND__ === 'string' ? __ZV_COSTS_COMMAND__ : 'npx tsx tools/gen-costs.ts';

@@ -3,7 +3,7 @@
 // this fixed order. The first entry whose test holds runs, so an element carrying two tested attributes is
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
 
-import { byId, fieldValue } from '../common/dom.ts';
+import { fieldValue } from '../common/dom.ts';
 import { format } from '../common/format.ts';
 import { plainText } from '../common/html.ts';
 import { confirmDialog } from '../common/platform/nav.ts';
@@ -156,7 +156,7 @@ export const DISPATCH: readonly Entry[] = [
     if (v === 'town' || v === 'world') chooseScene(v);
   }),
   set('data-panel', (v) => panel(v)),
-  present('data-guide', () => window.open('/guide/', '_blank', 'noopener')),
+  present('data-guide', () => window.open('/guide/index.html', '_blank', 'noopener')),
   present('data-worldevents', () => openWorldEvents()),
   present('data-we-register', (v) => weDo('we-siege-register', { slot: Number(v) })),
   present('data-we-fly', () => weDo('we-siege-fly', {})),

@@ -6,6 +6,7 @@ import { act } from './core/act.ts';
 import { composerArmor, composerOnslaught, composerWarrior, setTroop } from './map/composer.ts';
 import { dmByName, sendChat } from './social/chat.ts';
 import { mcNewMessage } from './social/mc.ts';
+import { openLeaderboard } from './social/planet-war.ts';
 import { vipCost } from './social/vip.ts';
 import { townOverview } from './town/overview.ts';
 import { playSfx, setVolume } from './town/sound.ts';
@@ -62,6 +63,8 @@ export const INPUTS: readonly InputEntry[] = [
   id('t-warrior', 'change', (el) => composerWarrior(ticked(el))),
   id('t-armor', 'change', (el) => composerArmor(el.value)),
   id('t-ons', 'change', (el) => composerOnslaught(ticked(el))),
+  // Global Leaderboards: another board, in the bracket the server picks.
+  id('lb-pick', 'change', (el) => openLeaderboard(el.value)),
 ];
 
 export function routeInput(ev: Event): void {

@@ -242,13 +242,14 @@ describe('the power line', () => {
   ])('at %i px sits in %s, and goes back when the window widens', async (width, parent) => {
     vi.resetModules();
     const { placePower } = await import('./power.ts');
-    document.body.innerHTML = `<header id="top"><div class="who" id="who"><span id="player-power">Power 9</span></div></header><div id="res-row"></div>`;
+    document.body.innerHTML = `<header id="top"><div class="who" id="who"><span id="player-power">Power 9</span><span id="th">TH 3</span></div></header><div id="res-row"></div>`;
     vi.stubGlobal('innerWidth', width);
     placePower();
     expect(document.getElementById('player-power')?.parentElement?.id).toBe(parent);
     vi.stubGlobal('innerWidth', 1280);
     placePower();
     expect(document.getElementById('player-power')?.parentElement?.id).toBe('who');
+    expect(document.getElementById('player-power')?.nextElementSibling?.id).toBe('th');
     vi.stubGlobal('innerWidth', width);
     placePower();
     expect(document.getElementById('player-power')?.parentElement?.id).toBe(parent);

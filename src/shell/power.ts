@@ -8,7 +8,14 @@ export function placePower(): void {
   const power = document.getElementById('player-power');
   const row = document.getElementById('res-row');
   if (!power || !row) return;
-  shell.powerHome ??= power.parentElement;
-  const target = window.innerWidth <= PHONE_WIDTH ? row : shell.powerHome;
-  if (target && power.parentElement !== target) target.append(power);
+  if (!shell.powerHome) {
+    shell.powerHome = power.parentElement;
+    shell.powerNext = power.nextSibling;
+  }
+  const home = shell.powerHome;
+  if (window.innerWidth <= PHONE_WIDTH) {
+    if (power.parentElement !== row) row.append(power);
+  } else if (home && power.parentElement !== home) {
+    home.insertBefore(power, shell.powerNext?.parentNode === home ? shell.powerNext : null);
+  }
 }

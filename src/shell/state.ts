@@ -8,6 +8,8 @@ export const shell = {
   failTimer: null as ReturnType<typeof setTimeout> | null,
   /** Where the power line was first found (the top bar's commander block). */
   powerHome: null as HTMLElement | null,
+  /** What followed the power line there, so it goes back to its own place rather than the end. */
+  powerNext: null as Node | null,
 };
 
 /** An element counts as shown when it exists, is displayed and does not carry the class `hidden`. */

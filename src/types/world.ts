@@ -1,6 +1,5 @@
 // Player record parts for the Building of Power, events, reports, the map lists and the world offers.
-// Events, reports, Planet War and world events are typed to their top level here; the screens that
-// show them read the inner fields.
+// Reports are typed to their top level here; the screens that show them read the inner fields.
 import type { EpochMs, OrOther } from './common.ts';
 import type { RewardBundle } from './rewards.ts';
 
@@ -68,21 +67,148 @@ export interface PlanetWarRecord {
   last?: { type: string; ranking: { name: string; score: number }[] }; // last week's war
 }
 
-/** One world event's state; its screen reads the inner fields. */
-export interface WorldEventState {
+/** A side's categories won in a clan battle or an invasion. */
+export interface WorldEventTotals {
+  a: number; // categories won by the player's side
+  b: number; // categories won by the other side
+}
+
+/** One category of a clan battle or an invasion. */
+export interface WorldEventRow {
+  label: string; // the category
+  how: string; // how it is scored
+  a: number; // the player's side's points
+  b: number; // the other side's points
+  winner: OrOther<'a' | 'b'>; // anything else is a tie
+}
+
+/** The clan or planet paired against the player's side. */
+export interface WorldEventOpponent {
+  name: string; // its name
+  planetName?: string; // where it lives
+  power?: number; // total power
+  size?: number; // members
+  leader?: string; // its Leader's name
+}
+
+/** One finished pairing. */
+export interface WorldEventResult {
+  aName: string; // one side
+  bName: string; // the other side
+  pointsA: number; // the first side's points
+  pointsB: number; // the second side's points
+}
+
+/** What every world event has. */
+export interface WorldEventBase {
   live?: boolean; // it runs now
   start?: EpochMs; // when it starts
   end?: EpochMs; // when it ends
-  [field: string]: unknown; // the event's own fields
+  milestones?: number[]; // point thresholds, ascending
+  reached?: number[]; // indices of the milestones reached
+  results?: WorldEventResult[]; // past pairings
+}
+
+/** The monthly clan against clan battle. */
+export interface ClanBattleRecord extends WorldEventBase {
+  inClan?: boolean; // the player's clan takes part
+  myName?: string; // its name
+  totals?: WorldEventTotals; // present whenever `inClan` is set
+  score?: number; // the side's total points
+  opponent?: WorldEventOpponent; // absent before pairing
+  rows?: WorldEventRow[]; // one per category
+}
+
+/** The week of the invasion: planet against planet. */
+export interface InvasionRecord extends WorldEventBase {
+  planetName?: string; // the player's planet
+  totals?: WorldEventTotals; // categories won
+  score?: number; // planet points
+  opponent?: { name: string }; // the other planet
+  rows?: WorldEventRow[]; // one per category
+}
+
+/** One tower of the siege arena. */
+export interface SiegeTower {
+  n: number; // its number
+  owner: OrOther<'mine'>; // "mine" for the player's clan, anything else for the other
+  burned?: boolean; // taken
+  locked?: boolean; // held
+}
+
+/** The tower being fought over now. */
+export interface ActiveSiegeTower {
+  n: number; // its number
+  owner: OrOther<'mine'>; // "mine" for the player's clan
+  burning?: boolean; // taken
+  locked?: boolean; // held
+  phase?: OrOther<'prep' | 'attack'>; // preparation or the attack window
+  left?: number; // ms left in the phase
+  troops?: number; // troops stationed
+  cap?: number; // room for troops
+  mine?: number; // the player's troops in it
+  pot?: Record<string, number>; // resource → amount
+}
+
+/** The spaceship tower siege. */
+export interface TowerSiegeRecord extends WorldEventBase {
+  registrationOpen?: boolean; // a slot can be registered
+  regClose?: EpochMs; // when registration closes
+  fuel?: number; // of each resource, per flight; 100,000,000 when absent
+  slotName?: string | null; // the clan's registered slot
+  mySlot?: number; // its index
+  pairingDone?: boolean; // opponents are paired
+  opponent?: WorldEventOpponent; // the other clan
+  spaceship?: boolean; // the player owns a Spaceship
+  atArena?: boolean; // the player's town is on the arena
+  mine?: { x: number; y: number }; // its position there, 0..255
+  towers?: SiegeTower[]; // every tower
+  order?: number[]; // tower numbers in fighting order
+  tower?: ActiveSiegeTower | null; // the active tower
+  personal?: number; // the player's personal score
 }
 
 /** Clan battle, invasion and tower siege. */
 export interface WorldEventsRecord {
   now: EpochMs; // the server's clock when the record was made
-  clanBattle?: WorldEventState; // clan against clan
-  invasion?: WorldEventState; // planet against planet
-  towerSiege?: WorldEventState; // the tower siege arena
+  clanBattle?: ClanBattleRecord; // clan against clan
+  invasion?: InvasionRecord; // planet against planet
+  towerSiege?: TowerSiegeRecord; // the tower siege arena
   siegeSlots?: { i: number; name: string; start: EpochMs; end: EpochMs }[]; // slots a clan can register for
+}
+
+/** One ranked row of a leaderboard. */
+export interface LeaderboardRow {
+  rank: number; // place
+  name: string; // commander or clan
+  clan?: string; // the commander's clan, may be empty
+  planetName?: string; // home planet
+  score: number; // points
+  me?: boolean; // the player's own row
+  prize?: boolean; // this row wins a prize
+  members?: number; // clan rankings: members scoring
+}
+
+/** One ranking board, for one bracket. */
+export interface LeaderboardBoard {
+  id: string; // the board's id
+  title?: string; // its name
+  end?: EpochMs; // when it ends
+  scope?: OrOther<'clan'>; // "clan" for a clan ranking
+  tier?: number; // the bracket shown
+  brackets?: number[]; // the brackets that exist; may be empty
+  count?: number; // entries ranked in this bracket
+  me?: { rank: number; score: number }; // the player (or the clan); absent without points
+  rows?: LeaderboardRow[]; // at most the top 100
+  prizes?: { label: string; gold: number }[]; // prizes by place
+  fullPrizeField?: number; // entries needed for full prizes; absent when prizes do not scale
+  contributions?: { name: string; score: number; eligible?: boolean; me?: boolean }[]; // clan members
+}
+
+/** The reply of GET /api/leaderboard. */
+export interface LeaderboardReply {
+  board?: LeaderboardBoard | null; // null when there is no board yet
+  list?: { id: string; title: string }[]; // the boards that can be chosen
 }
 
 /** Known report kinds; others are shown as free label and value pairs. */

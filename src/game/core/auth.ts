@@ -273,6 +273,7 @@ export function closeRecovery(): void {
   }
   byId('auth-form')?.classList.remove('hidden');
   byId('auth-extra')?.classList.remove('hidden');
+  authError('');
 }
 
 export function renderRecovery(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportClientError, resetCrashReports } from './crash-report.ts';
+import { installCrashReporter, reportClientError, resetCrashReports } from './crash-report.ts';
 
 let fetch: ReturnType<typeof vi.fn>;
 const bodies = () =>
@@ -71,5 +71,16 @@ describe('crash reporter', () => {
     expect(() => reportClientError('error', { message: 'a' })).not.toThrow();
     vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
     expect(() => reportClientError('error', { message: 'b' })).not.toThrow();
+  });
+
+  it('reports an uncaught error by its own message, and one with an empty message not at all', () => {
+    const target = new EventTarget() as unknown as Window;
+    installCrashReporter(target);
+    const uncaught = (error: Error) =>
+      target.dispatchEvent(new ErrorEvent('error', { error, message: `Uncaught ${error.name}` }));
+    uncaught(new Error(''));
+    uncaught(new TypeError(''));
+    uncaught(new Error('boom'));
+    expect(bodies().map((b) => b.message)).toEqual(['boom']);
   });
 });

@@ -54,7 +54,8 @@ export function installCrashReporter(target: Window = window): void {
     try {
       const err = ev.error as { message?: unknown; stack?: unknown } | null | undefined;
       reportClientError('error', {
-        message: err && typeof err.message === 'string' && err.message ? err.message : ev.message,
+        // An error's own message, even when empty: the browser's "Uncaught Error" stands in for nothing.
+        message: err && typeof err.message === 'string' ? err.message : ev.message,
         source: ev.filename || undefined,
         line: typeof ev.lineno === 'number' ? ev.lineno : undefined,
         stack: err && typeof err.stack === 'string' ? err.stack : undefined,

@@ -9,14 +9,16 @@ import type { TownLayout } from '../../types/town-layout.ts';
 import { state } from '../state.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
 import { guard } from './crash-report.ts';
+import { blankFrame, hideDrawer } from './drawer.ts';
 import { impBanner, removeImpBanner } from './impersonation.ts';
 import { netFail, netOk } from './net-pill.ts';
 import { setMe } from './player.ts';
 import { request } from './request.ts';
 import { installRules } from './rules.ts';
 import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
+import { closeSheet } from './sheet.ts';
 import { closeStream, openStream } from './stream.ts';
-import { toast } from './toast.ts';
+import { toastAfterRedraw } from './toast.ts';
 
 const LOADING = 'Loading Zorvanth…';
 const WAITING = 'Waiting for the game server…';
@@ -26,6 +28,8 @@ const BOOT_RETRY_MS = 3000;
 const RECONNECT_MS = 4000;
 
 let bootRetries = 0;
+/** Start-ups run again after a restored session since the game screen was last up. */
+let restoredRuns = 0;
 let bootTimer: ReturnType<typeof setTimeout> | null = null;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -37,7 +41,8 @@ export function layoutLoaded(): boolean {
 export async function enter(): Promise<void> {
   bootSplash();
   try {
-    const [rules, layout] = await Promise.all([request<GameRules>('rules'), fetchLayout()]);
+    // Both settle before a failure counts, so a late success cannot clear the failure's pill.
+    const [rules, layout] = settled(await Promise.allSettled([request<GameRules>('rules'), fetchLayout()]));
     installRules(rules);
     guard(() => state.screens.layoutTown(layout));
     if (!state.token) {
@@ -57,9 +62,16 @@ export async function enter(): Promise<void> {
       return;
     }
     const outcome = await handleAuthLoss();
-    if (outcome === 'restored') await startGame().catch(softFail);
-    else if (outcome === 'wait') bootRetry(new Error(WAIT_ANSWER));
+    // The whole start-up again, so the game screen never comes up without its rules and layout; a
+    // second restore in a row waits its turn, so a server that keeps refusing is not asked in a loop.
+    if (outcome === 'restored' && restoredRuns++ === 0) await enter();
+    else if (outcome !== 'signout') bootRetry(new Error(WAIT_ANSWER));
   }
+}
+
+function settled<T extends unknown[]>(results: { [K in keyof T]: PromiseSettledResult<T[K]> }): T {
+  for (const r of results) if (r.status === 'rejected') throw r.reason;
+  return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as T;
 }
 
 async function fetchLayout(): Promise<TownLayout> {
@@ -93,6 +105,7 @@ export async function startGame(): Promise<void> {
 /** Turn the page into the running game; the screens draw their parts (each guarded by its own step). */
 export function gameScreen(): void {
   bootDone();
+  restoredRuns = 0;
   state.ready = true;
   setTimeout(() => guard(impBanner), 0);
   const app = document.getElementById('app');
@@ -103,9 +116,18 @@ export function gameScreen(): void {
   void openStream();
 }
 
+/** Show the sign-in screen; whatever the previous commander had open, pending or typed goes. */
 export function authScreen(): void {
   bootDone();
   state.ready = false;
+  closeSheet();
+  document.getElementById('sheet-body')?.replaceChildren();
+  hideDrawer();
+  blankFrame();
+  removeOfflineBar();
+  for (const field of document.querySelectorAll<HTMLInputElement>('#auth-form input[type=password]')) {
+    field.value = '';
+  }
   onAuthScreenShown();
   document.getElementById('auth')?.classList.remove('hidden');
   document.getElementById('app')?.classList.add('hidden');
@@ -186,7 +208,6 @@ function signOutLost(): void {
   } else {
     forgetToken();
   }
-  removeOfflineBar();
   authScreen();
 }
 
@@ -215,13 +236,19 @@ function removeOfflineBar(): void {
 }
 
 export async function reconnectNow(): Promise<void> {
+  const token = state.token;
+  // A sign-out or another commander's sign-in meanwhile ends this attempt: it belongs to no session now.
+  const gone = () => !state.ready || state.token !== token;
   try {
     await request('session', {});
+    if (gone()) return;
     await pullRecord();
+    if (gone()) return;
     state.redraw();
     removeOfflineBar();
-    toast('Reconnected.');
+    toastAfterRedraw('Reconnected.');
   } catch (e) {
+    if (gone()) return;
     if (isAuthError(e)) {
       if ((await handleAuthLoss()) === 'wait') offlineBar(WAIT_ANSWER);
     } else {

@@ -102,4 +102,64 @@ describe('event stream', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(sources).toHaveLength(1);
   });
+
+  describe('a ticket that arrives late', () => {
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.shift()?.();
+    let hidden = false;
+    beforeEach(() => {
+      hidden = false;
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      const ticketLater = vi.fn(async () => {
+        tickets += 1;
+        const n = tickets;
+        await new Promise<void>((r) => waiting.push(r));
+        return new Response(JSON.stringify({ ticket: `tk ${n}` }));
+      });
+      vi.stubGlobal('fetch', ticketLater);
+    });
+    afterEach(async () => {
+      state.token = null;
+      while (waiting.length) release();
+      await settle();
+    });
+
+    it.each([
+      [
+        'the page was hidden',
+        () => {
+          hidden = true;
+        },
+      ],
+      [
+        'the commander signed out',
+        () => {
+          state.token = null;
+        },
+      ],
+      ['the stream was closed', () => closeStream()],
+    ])('opens nothing when %s meanwhile', async (_name, meanwhile) => {
+      const opening = openStream();
+      await settle();
+      meanwhile();
+      release();
+      await opening;
+      await settle();
+      expect(sources).toHaveLength(0);
+    });
+
+    it('opens for the commander signed in meanwhile, with a ticket of their own', async () => {
+      const opening = openStream();
+      await settle();
+      state.token = 'other';
+      void openStream(); // the new session's game screen asks while the old ticket is on its way
+      release();
+      await opening;
+      await vi.waitFor(() => expect(tickets).toBe(2));
+      release();
+      await vi.waitFor(() => expect(sources).toHaveLength(1));
+      expect(sources).toHaveLength(1);
+      expect(sources[0]!.url).toBe('/api/stream?t=tk%202');
+    });
+  });
 });

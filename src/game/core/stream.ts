@@ -11,6 +11,8 @@ let stream: EventSource | null = null;
 let opening = false;
 let open = false;
 let streamRetry = 0;
+/** Counts closes, so a ticket that arrives after one opens nothing. */
+let closes = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The stream has opened and not been closed since; the slow pull periods apply only then. */
@@ -25,8 +27,15 @@ export async function openStream(): Promise<void> {
     return;
   }
   opening = true;
+  const token = state.token;
+  const closesBefore = closes;
+  let stale = false;
   try {
     const reply = await request<{ ticket?: unknown }>('stream-ticket', {});
+    // Hidden, signed out, signed in as someone else or closed while the ticket was on its way: the
+    // stream would belong to no one who wants it.
+    stale = state.token !== token || !state.ready || document.hidden || closes !== closesBefore;
+    if (stale) return;
     const ticket = reply?.ticket;
     if (typeof ticket !== 'string' || !ticket) throw new Error('No stream ticket');
     // Relative on purpose: the phone shell does not redirect the stream.
@@ -46,13 +55,17 @@ export async function openStream(): Promise<void> {
       failed();
     });
   } catch {
-    failed();
+    if (state.token === token && closes === closesBefore) failed();
   } finally {
     opening = false;
+    // An open asked for meanwhile was turned away by `opening`: the session that is current now may
+    // still want its stream.
+    if (stale) void openStream();
   }
 }
 
 export function closeStream(): void {
+  closes += 1;
   stream?.close();
   stream = null;
   open = false;

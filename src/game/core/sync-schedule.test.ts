@@ -66,6 +66,16 @@ describe('record schedule', () => {
     expect((await pullsDuring(60)).length).toBe(2);
   });
 
+  it('a return to the page pulls at once, and the next scheduled pull waits a whole period', async () => {
+    hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden = false;
+    vi.mocked(pullRecord).mockClear();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(pullRecord).toHaveBeenCalledTimes(1);
+    expect((await pullsDuring(6)).length).toBe(0);
+  });
+
   it('pulls nothing while hidden, and skips a whole period when an action is in flight', async () => {
     hidden = true;
     expect(await pullsDuring(20)).toEqual([]);

@@ -7,7 +7,7 @@ import { remaining } from './player.ts';
 import { isAuthError } from './session.ts';
 import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
 import { closeStream, openStream, streamIsOpen } from './stream.ts';
-import { toast } from './toast.ts';
+import { toastAfterRedraw } from './toast.ts';
 
 const IDLE_AFTER_MS = 180_000;
 
@@ -42,7 +42,7 @@ async function pullOnce(notify: boolean): Promise<void> {
   try {
     await pullRecord();
     state.redraw();
-    if (notify) toast('Synchronized with the game server.');
+    if (notify) toastAfterRedraw('Synchronized with the game server.');
   } catch (e) {
     if (isAuthError(e)) await handleAuthLoss();
     else softFail(e);
@@ -57,6 +57,11 @@ export function mePeriod(now = Date.now()): number {
 function recordTick(): void {
   if (!state.ready || document.hidden) return;
   const now = Date.now();
+  // Start-up and a return to the page pull the record themselves; the schedule counts from there.
+  if (lastMePoll === 0) {
+    lastMePoll = now;
+    return;
+  }
   if (now - lastMePoll < mePeriod(now)) return;
   // The clock moves even when a pending action makes this pull a no-op, so it is skipped for a period.
   lastMePoll = now;

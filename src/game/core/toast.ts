@@ -15,3 +15,11 @@ export function toast(message: string, error = false): void {
     el.classList.remove('show');
   }, SHOW_MS);
 }
+
+/**
+ * A notice for after the redraw just asked for (`state.redraw` draws at the next frame, and frame
+ * callbacks run in the order asked), so a notice that redraw raises, such as a level-up, does not hide it.
+ */
+export function toastAfterRedraw(message: string): void {
+  requestAnimationFrame(() => toast(message));
+}

@@ -1,4 +1,5 @@
 // The world map view. Filled in with the world view; until then there is no world scene to load.
+import type { RegionView } from '../../types/region.ts';
 
 /** Load the region around the view; does nothing unless the world scene shows. */
 export async function loadMap(): Promise<void> {}
@@ -17,15 +18,8 @@ export function setViewPlanet(_planet: number): void {}
 /** Draw the world map for this animation frame. */
 export function drawWorld(): void {}
 
-/** The parts of the last accepted region the shell reads; null when the world scene is entered. */
-export interface HeldRegion {
-  commons?: { id?: unknown }[];
-  bop?: unknown;
-  nodes?: { id?: unknown; x?: number; y?: number }[];
-}
-
-/** The last accepted region; null until one arrives. */
-export let map: HeldRegion | null = null;
+/** The last accepted region; null when the world scene is entered, until one arrives. */
+export let map: RegionView | null = null;
 
 /** Forget the held region (entering the world scene asks for a fresh one). */
 export function dropRegion(): void {

@@ -394,7 +394,7 @@ function channelMarkup(channel: string): RawMarkup {
           : ''
       }${
         g
-          ? html`<button type="button" class="link" title="Show it on the map" data-goto-pxy="${num(g.planet)},${num(g.x)},${num(
+          ? html`<button type="button" class="go-link" title="Show it on the map" data-goto-pxy="${num(g.planet)},${num(g.x)},${num(
               g.y,
             )}">${state.RULES?.planets?.[num(g.planet)]?.name ?? ''} X ${num(g.x)} · Y ${num(g.y)}</button>`
           : ''

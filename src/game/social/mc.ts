@@ -167,7 +167,7 @@ function favsTab(): RawMarkup {
       (p) => html`<tr>
         <td><b>${p.name}</b>${p.clan === true && p.online === true ? html` <i class="dot" title="online (clan member)"></i>` : ''}</td>
         <td>${format(p.th)}</td><td>${presenceText(p)}</td><td>${format(p.power)}</td><td>${p.planetName}</td>
-        <td><button type="button" class="link" data-fav-go="${num(p.planet)},${num(p.x)},${num(p.y)}">X ${num(p.x)} · Y ${num(p.y)}</button></td>
+        <td><button type="button" class="go-link" data-fav-go="${num(p.planet)},${num(p.x)},${num(p.y)}">X ${num(p.x)} · Y ${num(p.y)}</button></td>
         <td class="mc-acts"><button type="button" class="set-btn" data-dm-open="${p.id}">Message</button><button type="button" class="set-btn" title="Remove from favorites" aria-label="Remove from favorites" data-fav-player="${p.id}" data-on="0">✕</button></td>
       </tr>`,
     )}</tbody></table></div>`;

@@ -205,7 +205,7 @@ export function sideHtml(side: unknown, role: 'Attacker' | 'Defender', own: bool
   const who = own ? (state.repWho ? ` (${state.repWho})` : ' (you)') : '';
   const where =
     s.x != null
-      ? html`<div class="kv"><span>Location</span><button type="button" class="link" title="Go there on the map" data-goto-xy="${num(
+      ? html`<div class="kv"><span>Location</span><button type="button" class="go-link" title="Go there on the map" data-goto-xy="${num(
           s.x,
         )},${num(s.y)}">${place(s.x, s.y)}</button></div>`
       : '';

@@ -1,12 +1,13 @@
 // The building orders that need the client's own checks and questions, and the two figures the sheets and
-// the speed-up sheet share: a row of resource amounts and the price of finishing a job with gold.
+// the speed-up sheet share: a row of resource amounts and the price of finishing a job with gold (priced
+// in common, so the classic page quotes the same figure).
 import { abbr, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
+import { finishFee as quoteFinish } from '../../common/prices.ts';
 import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { orFallback } from '../core/rules.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { plotMeta, RES, remaining, th } from './lookups.ts';
@@ -70,19 +71,7 @@ export function finishFee(
   secondsLeft: number,
   job: Pick<JobRecord, 'seconds' | 'instantGold' | 'goldFloor'>,
 ): number {
-  const s = Math.max(0, secondsLeft);
-  const whole = Math.max(1, Number(job.seconds) || secondsLeft);
-  if (typeof job.instantGold === 'number' && Number.isFinite(job.instantGold)) {
-    return Math.max(1, Math.ceil((job.instantGold * s) / whole));
-  }
-  const markup = orFallback(state.RULES?.instantMarkup, 1.1);
-  const perMinute = orFallback(state.RULES?.goldPerMinute, 100);
-  const byTime = Math.ceil(markup * Math.ceil(s / 60) * perMinute);
-  const floor =
-    typeof job.goldFloor === 'number' && Number.isFinite(job.goldFloor)
-      ? Math.ceil((job.goldFloor * s) / whole)
-      : 0;
-  return Math.max(1, byTime, floor);
+  return quoteFinish(secondsLeft, job, state.RULES);
 }
 
 /** Chips of the non-zero amounts in display order; red where the player holds less. */

@@ -124,6 +124,25 @@ describe('the music player', () => {
     expect(JSON.parse(localStorage.getItem('zv_sound') ?? '')).toMatchObject({ music: true, musicVol: 0.2 });
   });
 
+  it('starts only while the page is visible, and comes back when it shows again', () => {
+    let hidden = false;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    sound.loadSoundSettings();
+    st.me = record(20);
+    window.dispatchEvent(new Event('pointerdown'));
+    const plays = music()?.plays ?? 0;
+    hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(music()?.paused).toBe(true);
+    sound.syncMusic();
+    expect(music()?.plays).toBe(plays);
+    expect(music()?.paused).toBe(true);
+    hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(music()?.plays).toBe(plays + 1);
+    expect(music()?.paused).toBe(false);
+  });
+
   it('plays nothing without a record, even after a gesture', () => {
     sound.loadSoundSettings();
     window.dispatchEvent(new Event('keydown'));

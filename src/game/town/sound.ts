@@ -139,7 +139,8 @@ export function syncMusic(): void {
   const player = musicPlayer();
   if (!player) return;
   player.volume = clamp(s.musicVol, 0, 1);
-  if (!s.music || !state.me) {
+  // A record installed in a background tab (a job ending there pulls one) must not start the music.
+  if (!s.music || !state.me || document.hidden) {
     if (!player.paused) player.pause();
     return;
   }

@@ -1,6 +1,7 @@
 // Interface theme: the age palettes live in the style sheet and follow `data-era`; the player's preset or
 // own colours are set as style variables on #app, and whatever is left unset lets the age show through.
 import { readJson, writeJson } from '../../common/platform/storage.ts';
+import { tintRows } from '../../common/tint.ts';
 import { postTheme } from '../core/drawer.ts';
 
 export {
@@ -298,16 +299,6 @@ export function cssColor(key: string, colour: Rgb): string {
   if (factor === undefined) return hex(colour);
   const top = key === 'btn' ? colour.map((ch) => Math.min(255, ch * 1.15)) : colour;
   return `linear-gradient(180deg, ${hex(top)}, ${hex(shade(colour, factor))})`;
-}
-
-/** The three colour rows that tint an age-4 or age-5 building towards its glow colour. */
-export function tintRows(colour: Rgb): number[][] {
-  return [0, 1, 2].map((i) => {
-    const a = (colour[i]! / 255) * 1.3 + 0.04;
-    const row = [0.2126 * a, 0.7152 * a, 0.0722 * a];
-    row[i]! += 0.2;
-    return row.map((v) => Number(v.toFixed(4)));
-  });
 }
 
 /** The colour-matrix filter's twenty values for a glow colour. */

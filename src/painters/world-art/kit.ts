@@ -66,6 +66,16 @@ export function clamp(n: number, a: number, b: number): number {
   return Math.max(a, Math.min(b, n));
 }
 
+/** An option that must be a finite number, else its default. */
+export function finite(n: unknown, fallback: number): number {
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+}
+
+/** An option that must be a finite number above 0 (a zoom), else its default. */
+export function positive(n: unknown, fallback: number): number {
+  return finite(n, 0) > 0 ? (n as number) : fallback;
+}
+
 /** A number 0..1 from three integers, the same on every device (exact unsigned 32-bit arithmetic). */
 export function hash(x: number, y: number, s = 0): number {
   let v = (Math.imul(x | 0, 374761393) + Math.imul(y | 0, 668265263)) | 0;

@@ -33,7 +33,8 @@ function world(n = 240): ClassicMapView {
 
 const canvas = (w = 1000, h = 600) => recordingCanvas(0, 0, { w, h });
 
-describe('renderMap placement', () => {
+// The first map paints its terrain, which takes a while on a busy machine.
+describe('renderMap placement', { timeout: 30_000 }, () => {
   it('centres a map narrower than the canvas and clamps the pan of a wider one, writing it back', () => {
     for (const [oy, want] of [
       [0, 0],
@@ -80,7 +81,7 @@ describe('renderMap placement', () => {
   });
 });
 
-describe('renderMap markers', () => {
+describe('renderMap markers', { timeout: 30_000 }, () => {
   it('marks deposits, creatures and towns in drawing order, culling what lies off the canvas', () => {
     const out = renderMap(canvas(), world(240), null, { zoom: 3 }, null);
     const kinds = out.marks.map((m) => m.kind);

@@ -1,7 +1,21 @@
 // The classic map: one planet as 256 × 256 cells over a painted terrain, with deposit, creature and town
 // markers, the home and selection rings and a title strip. The only painter that writes into its caller's
 // records: it clamps the pan and stores it back in the view state.
-import { badge, clamp, ellipse, fractal, hash, line, noise, path, ring, rock, tree } from './kit.ts';
+import {
+  badge,
+  clamp,
+  ellipse,
+  finite,
+  fractal,
+  hash,
+  line,
+  noise,
+  path,
+  positive,
+  ring,
+  rock,
+  tree,
+} from './kit.ts';
 import { type Ctx, offscreen, type PaintCanvas, prepare } from './surface.ts';
 import { townBand, visuals } from './visuals.ts';
 
@@ -118,7 +132,7 @@ export function renderMap(
 ): ClassicMapLayout {
   const m = map && typeof map === 'object' ? map : {};
   const st = state && typeof state === 'object' ? state : null;
-  const zoom = typeof st?.zoom === 'number' && st.zoom > 0 && Number.isFinite(st.zoom) ? st.zoom : 1;
+  const zoom = positive(st?.zoom, 1);
   const { ctx, w, h } = prepare(canvas);
   const size = Math.min(w, h) * 1.65 * zoom;
   const cell = size / CELLS;
@@ -126,7 +140,7 @@ export function renderMap(
   const place = (span: number, pan: unknown) => {
     const centred = (span - size) / 2;
     if (size < span) return centred;
-    return clamp(centred + (typeof pan === 'number' && Number.isFinite(pan) ? pan : 0), span - size, 0);
+    return clamp(centred + finite(pan, 0), span - size, 0);
   };
   const left = place(w, st?.ox);
   const top = place(h, st?.oy);

@@ -40,7 +40,8 @@ afterEach(() => {
   globalThis.ZVVisuals = undefined;
 });
 
-describe('painted pixels', () => {
+// Painting whole terrains takes a while on a busy machine; the budget is generous, never a speed test.
+describe('painted pixels', { timeout: 30_000 }, () => {
   it('shows the #172c2f fill around the scene below zoom 1', async () => {
     const { renderTown } = await load();
     globalThis.ZVVisuals = ZVVisuals;

@@ -1,7 +1,7 @@
 // The classic town: one fixed scene of 1450 × 840 units with a place for every plot, its painted
 // landscape per era band, and the painter that composes backdrop, sprites and badges onto a canvas.
 import { arterials, type Route } from '../town-routes.ts';
-import { badge, ellipse, fractal, hash, line, path, ring, rock, tree } from './kit.ts';
+import { badge, ellipse, finite, fractal, hash, line, path, positive, ring, rock, tree } from './kit.ts';
 import { ANCHOR_X, ANCHOR_Y, buildingCanvas, SPRITE_H, SPRITE_W } from './sprites.ts';
 import { type Ctx, offscreen, type PaintCanvas, prepare } from './surface.ts';
 import { townBand, visuals } from './visuals.ts';
@@ -357,11 +357,3 @@ const BACKDROP_LAYERS: ((ctx: Ctx, e: number) => void)[] = [
     }
   },
 ];
-
-function positive(n: unknown, fallback: number): number {
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
-function finite(n: unknown, fallback: number): number {
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-}

@@ -6,19 +6,13 @@ import { byId } from '../../common/dom.ts';
 import { replacePage } from '../../common/platform/nav.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import { readKey, removeKey } from '../../common/platform/storage.ts';
+import type { ShellConfig } from '../../types/data-files.ts';
 
 /** The game page by file name: inside the app, a path without a file extension answers with this page. */
 export const GAME_PAGE = '/v060/index.html';
 export const CONFIG_URL = '/native/config.json';
 export const NEED_ADDRESS = 'Enter the https address of your game server.';
 export const CHECK_ADDRESS = 'Check the address below, then press Enter.';
-
-/** The app's configuration as the phone build writes it. */
-export interface ShellConfig {
-  defaultServer?: string;
-  version?: string;
-  build?: string;
-}
 
 const field = () => byId('server') as HTMLInputElement | null;
 
