@@ -25,6 +25,28 @@ const tapAttr = (page: Page, attr: string, value = '') =>
     [attr, value] as const,
   );
 
+/** Open the drawer and put the classic stand-in page in its frame (it sends what the classic screens send). */
+async function standIn(page: Page, sandbox: SandboxApi): Promise<void> {
+  await tapAttr(page, 'data-panel', 'clan');
+  await expect(page.locator('#drawer')).toBeVisible();
+  // The drawer's own page first, so its load cannot replace the stand-in afterwards.
+  const classic = /\/legacy\/index\.html/;
+  await expect.poll(() => page.frames().some((f) => classic.test(f.url()))).toBe(true);
+  await page.frame({ url: classic })?.waitForLoadState('load');
+  await page.evaluate(
+    (src) =>
+      new Promise<void>((done) => {
+        const frame = document.getElementById('legacy-frame') as HTMLIFrameElement;
+        frame.addEventListener('load', () => done(), { once: true });
+        frame.src = src;
+      }),
+    `${sandbox.url}/__sandbox/classic-stand-in.html?embed=1&view=clan`,
+  );
+  await expect(
+    page.frameLocator('#legacy-frame').getByRole('button', { name: 'Call zvShowReport' }),
+  ).toBeVisible();
+}
+
 /** Record every media play. */
 async function spyOnAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -96,10 +118,10 @@ test.describe('reports', () => {
   test('a clan member’s report from the classic page names the member and leads back to the clan reports', async ({
     page,
     signedIn,
+    sandbox,
   }) => {
     await open(page, signedIn);
-    await tapAttr(page, 'data-panel', 'clan');
-    await expect(page.locator('#drawer')).toBeVisible();
+    await standIn(page, sandbox);
     await page.frameLocator('#legacy-frame').getByRole('button', { name: 'Call zvShowReport' }).click();
     await expect(page.locator('#drawer')).toBeHidden();
     await expect(title(page)).toHaveText('Attack successful!');
@@ -225,9 +247,10 @@ test.describe('chat', () => {
   test('"Send dm to p2" opens the conversation; the notices account cannot be answered', async ({
     page,
     signedIn,
+    sandbox,
   }) => {
     await open(page, signedIn);
-    await tapAttr(page, 'data-panel', 'clan');
+    await standIn(page, sandbox);
     await page.frameLocator('#legacy-frame').getByRole('button', { name: 'Send dm to p2' }).click();
     await expect(page.locator('#chat .dm-head b')).toHaveText('Brenna');
     await expect(page.locator('#chat-log .chat-msg')).toHaveCount(2);

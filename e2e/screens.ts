@@ -115,7 +115,7 @@ export const SCREENS: Screen[] = [
     open: (page) => openReport(page, 'Attack successful against Cato', 'Attack successful!'),
   },
   { name: 'spy report', open: (page) => openReport(page, 'Spy report: Cato’s town', 'Spy Report') },
-  { name: 'hunt report', open: (page) => openReport(page, 'Victory over an Ash Wolf', 'Battle Report') },
+  { name: 'hunt report', open: (page) => openReport(page, 'Victory over an Ironhide Boar', 'Battle Report') },
   { name: 'Message Center', open: (page) => openSheet(page, '#mail', 'Message Center') },
   { name: 'Message Center action log', open: (page) => mcTab(page, 'log') },
   { name: 'Message Center favourites', open: (page) => mcTab(page, 'favs') },
