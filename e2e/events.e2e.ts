@@ -93,3 +93,91 @@ test.describe('the Planet War and the global leaderboards', () => {
     await expect(sheetTitle(page)).toHaveText('Planet War');
   });
 });
+
+/** Patch the stored siege, for the phase a test needs. */
+const siegePhase = (sandbox: SandboxApi, towerSiege: Record<string, unknown>) =>
+  sandbox.control('POST', 'player/p1', { merge: { worldEvents: { towerSiege } } });
+
+const LIVE_AT_ARENA = {
+  live: true,
+  registrationOpen: false,
+  slotName: 'Early',
+  mySlot: 0,
+  pairingDone: true,
+  opponent: { name: 'Red Tide', planetName: 'Rodirive', power: 96_000_000, size: 24, leader: 'Cato' },
+  spaceship: true,
+  atArena: true,
+  mine: { x: 40, y: 41 },
+  towers: [
+    { n: 1, owner: 'mine', burned: false },
+    { n: 2, owner: 'theirs' },
+  ],
+  order: [2, 1],
+  tower: {
+    n: 2,
+    owner: 'theirs',
+    phase: 'attack',
+    left: 300_000,
+    troops: 900,
+    cap: 5_000,
+    mine: 0,
+    pot: { iron: 40_000, food: 0 },
+  },
+};
+
+async function openWorldEvents(page: Page) {
+  await tap(page, '#nav [data-menu="more"]');
+  await body(page).locator('[data-worldevents]').click();
+  await expect(sheetTitle(page)).toHaveText('World Events');
+}
+
+test.describe('the World Events sheet', () => {
+  test('registers the clan’s slot and marks it', async ({ page, signedIn, sandbox }) => {
+    await open(page, signedIn);
+    await openWorldEvents(page);
+    await expect(body(page)).toContainText('Your time slotnot registered');
+    await body(page).locator('[data-we-register="1"]').click();
+    await expect(toast(page)).toHaveText('Your clan is registered for the Late slot');
+    await expect(body(page).locator('.we-slot.on')).toHaveAttribute('data-we-register', '1');
+    await expect(body(page)).toContainText('Your time slotLate');
+    expect(await sent(sandbox, 'we-siege-register')).toEqual([{ slot: 1 }]);
+  });
+
+  test('asks before a flight, refuses a relocation without an X, and reports a lost assault', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await siegePhase(sandbox, { ...LIVE_AT_ARENA, atArena: false, mine: null, fuel: 1_000 });
+    await open(page, signedIn);
+    await openWorldEvents(page);
+    const asked = new Promise<string>((done) =>
+      page.once('dialog', (d) => {
+        done(d.message());
+        void d.dismiss();
+      }),
+    );
+    await body(page).locator('[data-we-fly]').click();
+    expect(await asked).toBe('Fly to the arena for 1,000 of each resource?');
+    page.once('dialog', (d) => void d.accept());
+    await body(page).locator('[data-we-fly]').click();
+    await expect(toast(page)).toHaveText('You landed on the island — relocate next to a tower to fight');
+    expect(await sent(sandbox, 'we-siege-fly')).toEqual([{}]);
+    await expect(body(page)).toContainText('Tower 2 · theirs · under attack');
+    await expect(body(page)).toContainText('Pot40,000 iron');
+    await expect(page.locator('#we-reloc-x')).toHaveValue('128');
+    await page.locator('#we-reloc-x').fill('');
+    await body(page).locator('[data-we-relocate]').click();
+    await expect(toast(page)).toHaveText('Enter an X and a Y');
+    expect(await sent(sandbox, 'we-siege-relocate')).toEqual([]);
+
+    await sandbox.control('POST', 'fault', {
+      match: { type: 'we-tower-assault' },
+      do: { kind: 'result', result: { tower: 2, win: false } },
+    });
+    await body(page).locator('[data-we-assault="25"]').click();
+    await expect(toast(page)).toHaveText('Tower 2 held — it is still theirs');
+    await expect(toast(page)).toHaveClass(/\berror\b/);
+    await expect(body(page)).toContainText('burning — taken');
+  });
+});

@@ -127,6 +127,12 @@ export const SCREENS: Screen[] = [
     name: 'Global Leaderboards sheet',
     open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
   },
+  { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
+  {
+    name: 'World Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-worldevents]'),
+  },
   {
     name: 'Global Leaderboards sheet on a phone',
     viewport: PHONE,
@@ -144,6 +150,12 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'training'),
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
+  { name: 'classic Infirmary in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'healing') },
+  {
+    name: 'classic Knowledge Library in the drawer',
+    frame: CLASSIC,
+    open: (page) => classicScreen(page, 'library'),
+  },
   {
     name: 'classic troop page',
     frame: CLASSIC,

@@ -17,7 +17,7 @@ async function openTown(page: Page, signedIn: (path?: string) => Promise<Page>):
 /** The camera as the scene's transform shows it. */
 async function camera(page: Page): Promise<{ tx: number; ty: number; scale: number }> {
   const t = await page.locator('#sc').evaluate((el) => (el as HTMLElement).style.transform);
-  const m = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([-\d.e]+)\)/.exec(t);
+  const m = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0px\) scale\(([-\d.e]+)\)/.exec(t);
   if (!m) throw new Error(`unexpected transform ${t}`);
   return { tx: Number(m[1]), ty: Number(m[2]), scale: Number(m[3]) };
 }
@@ -152,6 +152,44 @@ test.describe('the town scene', () => {
     await tapPlot(page, 'ship');
     await expect(page.locator('#sheet-title')).toHaveText('Launch Yard');
     await expect(page.locator('#sheet-body')).toContainText('Construct Spaceship');
+  });
+
+  test('flames and water move, hold still while the camera moves, and stop under reduced motion', async ({
+    page,
+    signedIn,
+  }) => {
+    await openTown(page, signedIn);
+    await expect(page.locator('#fires .fl')).toHaveCount(18);
+    await expect(page.locator('#water i')).not.toHaveCount(0);
+    await expect(page.locator('#falls i')).not.toHaveCount(0);
+    /** The play states of the town's own animations: every flame part, water box and fall. */
+    const motion = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => {
+            const el = (a.effect as KeyframeEffect | null)?.target;
+            return !!el?.closest('#fires, #water, #falls');
+          })
+          .map((a) => a.playState),
+      );
+    const running = async () => (await motion()).filter((s) => s === 'running').length;
+    // Three parts for each of the 18 flames, and the water and falls boxes.
+    await expect.poll(running).toBeGreaterThanOrEqual(54 + 2);
+
+    const view = await page.locator('#view').boundingBox();
+    if (!view) throw new Error('the view is not laid out');
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(view.x + view.width / 2 - 40, view.y + view.height / 2 - 30, { steps: 4 });
+    await expect.poll(running).toBe(0);
+    expect((await motion()).length).toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect.poll(running).toBeGreaterThanOrEqual(56);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(motion).toEqual([]);
+    await expect(page.locator('#fires .fl')).toHaveCount(18);
   });
 
   test('the wheel zooms about the pointer and never scrolls the page', async ({ page, signedIn }) => {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
 import type { TownLayout } from '../src/types/town-layout.ts';
 import { creatureIndexJson, paintCreatureSheet } from './art/creatures.ts';
+import { flameSheet } from './art/flames.ts';
 import { paintGround } from './art/ground.ts';
 import { SPRITE_SIZES, TOWN_LAYOUT } from './art/layout.ts';
 import { paintLogin } from './art/login.ts';
@@ -55,6 +56,7 @@ const JOBS: Job[] = [
   { file: 'town-falls.png', make: () => png(fallsMask()) },
   { file: 'water-flow.png', make: () => png(waterFlow()) },
   { file: 'water-fall.png', make: () => png(waterFall()) },
+  { file: 'flames.webp', make: () => webp(flameSheet(), 90) },
   { file: 'login-scene.webp', make: () => webp(paintLogin(), 82) },
   { file: 'creatures.json', make: async () => Buffer.from(creatureIndexJson()) },
   { file: 'creatures.webp', make: () => webp(paintCreatureSheet(), 86) },

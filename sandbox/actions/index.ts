@@ -5,21 +5,29 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
+import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
+import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
   ...coreActions,
   ...accountActions,
   ...townActions,
   ...boostActions,
+  ...worldEventActions,
   ...armyActions,
+  ...infirmaryActions,
+  ...knowledgeActions,
 };
 
 /** What a finished job does, by its kind. */
 export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...townJobEffects,
   ...armyJobEffects,
+  ...infirmaryJobEffects,
+  ...knowledgeJobEffects,
 };
 
 export interface ActionOutcome {

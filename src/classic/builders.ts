@@ -19,8 +19,9 @@ export function btn(
   cmd: string,
   args: Record<string, unknown> = {},
   classes = '',
+  disabled = false,
 ): RawMarkup {
-  return html`<button type="button" class="${classes}" data-cmd="${cmd}" data-args="${JSON.stringify(args)}">${text}</button>`;
+  return html`<button type="button" class="${classes}" data-cmd="${cmd}" data-args="${JSON.stringify(args)}"${raw(disabled ? ' disabled' : '')}>${text}</button>`;
 }
 
 /** A short label of class `pill`. */

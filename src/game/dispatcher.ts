@@ -83,7 +83,7 @@ import { openLeaderboard, openPlanetWar } from './social/planet-war.ts';
 import { openListedReport, reportsList } from './social/reports.ts';
 import { openHuntRewards } from './social/rewards.ts';
 import { openVip, vipBuy, vipStep } from './social/vip.ts';
-import { openWorldEvents, weDo, weSend } from './social/world-events.ts';
+import { openWorldEvents, weDo, weFly, weSend } from './social/world-events.ts';
 import { state } from './state.ts';
 import { doBuild, finishFee, finishJob, openPlot } from './town/inspector.ts';
 import { remaining } from './town/lookups.ts';
@@ -159,7 +159,7 @@ export const DISPATCH: readonly Entry[] = [
   present('data-guide', () => window.open('/guide/index.html', '_blank', 'noopener')),
   present('data-worldevents', () => openWorldEvents()),
   present('data-we-register', (v) => weDo('we-siege-register', { slot: Number(v) })),
-  present('data-we-fly', () => weDo('we-siege-fly', {})),
+  present('data-we-fly', () => weFly()),
   present('data-we-return', () => weDo('we-siege-return', {})),
   present('data-we-garrison', (v) => weSend('we-tower-garrison', Number(v))),
   present('data-we-assault', (v) => weSend('we-tower-assault', Number(v))),

@@ -1,19 +1,30 @@
-// The town camera under a 3-second drag in headless Chromium: frames per second, the longest frame, and
-// proof that a pan touches only the scene's transform (no layout, no change to the plots).
+// The town in headless Chromium without a GPU, at a desktop and a phone size: a real mouse drag, then the
+// town left alone. Frame times are the page's animation frames; beside them, the frames the compositor
+// actually presented (from a trace), which an idle page that changes nothing keeps at 0. Also checks that
+// a pan touches only the scene's transform.
+import type { CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/browser.ts';
 import { startSandbox } from '../../sandbox/index.ts';
 
-const DRAG_MS = 3000;
+const DRAG_MS = 5000;
+const IDLE_MS = 3000;
+/** A mouse reports about this often. */
+const MOUSE_STEP_MS = 8;
 const VIEWS = [
   { name: '1280×720', width: 1280, height: 720 },
   { name: '390×844', width: 390, height: 844 },
 ];
 
-interface DragFigures {
-  frames: number;
-  seconds: number;
-  longest: number;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  cat: string;
+  args?: { frame_reporter?: { state?: string; frame_sequence?: number } };
+}
+
+interface PanFigures {
   plotMutations: number;
   countdownTicks: number;
   rebuilds: number;
@@ -38,7 +49,7 @@ export async function townBench(): Promise<string[]> {
       const context = await browser.newContext({ viewport: { width: view.width, height: view.height } });
       const page = await context.newPage();
       await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
-      // tsx keeps function names with a helper the page lacks; the dragging function is sent as source.
+      // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
       await page.addInitScript('globalThis.__name = (f) => f;');
       await page.goto(`${sandbox.url}/v060/`);
       await page.locator('#plots .plate[data-plot]').nth(35).waitFor();
@@ -46,17 +57,27 @@ export async function townBench(): Promise<string[]> {
         [...document.querySelectorAll<HTMLImageElement>('#sc img')].every((i) => i.complete),
       );
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const before = await metrics(cdp);
-      const figures = await page.evaluate(drag, DRAG_MS);
-      const after = await metrics(cdp);
-      const d = (k: string) => (after[k] ?? 0) - (before[k] ?? 0);
-      const fps = figures.frames / figures.seconds;
+      const label = view.name.padEnd(9);
+
+      await page.evaluate(watchPan);
+      const drag = await traced(page, cdp, () => mouseDrag(page, view), DRAG_MS);
+      const pan = (await page.evaluate(() =>
+        (window as unknown as { __pan: () => PanFigures }).__pan(),
+      )) as PanFigures;
+      lines.push(`${label} drag ${frameLine(drag)}`, `${label} drag ${costLine(drag)}`);
       lines.push(
-        `${view.name.padEnd(9)} drag ${figures.seconds.toFixed(1)} s: ${fps.toFixed(1)} fps, longest frame ${figures.longest.toFixed(1)} ms`,
-        `${view.name.padEnd(9)} per frame: layouts ${(d('LayoutCount') / figures.frames).toFixed(2)}, style recalcs ${(d('RecalcStyleCount') / figures.frames).toFixed(2)}, script ${((d('ScriptDuration') * 1000) / figures.frames).toFixed(2)} ms, layout ${((d('LayoutDuration') * 1000) / figures.frames).toFixed(3)} ms`,
-        `${view.name.padEnd(9)} plot elements changed by the drag: ${figures.plotMutations}; scene style writes: ${figures.sceneWrites} (apart: ${figures.countdownTicks} countdown ticks, ${figures.rebuilds} redraws for a new record)`,
+        `${label} drag plot elements changed: ${pan.plotMutations}; scene style writes: ${pan.sceneWrites} (apart: ${pan.countdownTicks} countdown ticks, ${pan.rebuilds} redraws for a new record)`,
       );
+
+      // Let the end of the drag settle before the page is left alone.
+      await page.waitForTimeout(500);
+      const idle = await traced(page, cdp, () => page.waitForTimeout(IDLE_MS), IDLE_MS);
+      lines.push(`${label} idle ${frameLine(idle)}`, `${label} idle ${costLine(idle)}`);
+      lines.push(`${label} composited layers: ${await layerCount(cdp)}`);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.waitForTimeout(200);
+      const still = await traced(page, cdp, () => page.waitForTimeout(IDLE_MS), IDLE_MS);
+      lines.push(`${label} idle, reduced motion ${frameLine(still)}`);
       await context.close();
     }
   } finally {
@@ -66,83 +87,152 @@ export async function townBench(): Promise<string[]> {
   return lines;
 }
 
-async function metrics(cdp: {
-  send(method: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }>;
-}) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
+interface Traced {
+  seconds: number;
+  /** Gaps between the page's animation frames, ms, in order. */
+  gaps: number[];
+  /** Frames the compositor presented, and those it dropped. */
+  presented: number;
+  dropped: number;
+  count: (name: string) => number;
 }
 
-/** Runs in the page: drags the town back and forth with pointer events, one move per frame. */
-function drag(ms: number): Promise<DragFigures> {
-  const view = document.getElementById('view') as HTMLElement;
+/** Run a step under a trace, timing the page's animation frames and the frames the compositor presented. */
+async function traced(
+  page: Page,
+  cdp: CDPSession,
+  step: () => Promise<unknown>,
+  ms: number,
+): Promise<Traced> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'viz'],
+    },
+  });
+  await page.evaluate(startFrameClock);
+  await step();
+  const times = (await page.evaluate(() =>
+    (window as unknown as { __frames: () => number[] }).__frames(),
+  )) as number[];
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const presented = new Map<number, number>();
+  const dropped = new Set<number>();
+  for (const e of events) {
+    const frame = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : undefined;
+    if (frame?.frame_sequence === undefined) continue;
+    if (/PRESENTED/.test(frame.state ?? '')) {
+      const seen = presented.get(frame.frame_sequence);
+      presented.set(frame.frame_sequence, seen === undefined ? e.ts : Math.min(seen, e.ts));
+    } else if (/DROPPED/.test(frame.state ?? '')) dropped.add(frame.frame_sequence);
+  }
+  const gaps = times.slice(1).map((t, i) => t - (times[i] ?? t));
+  const counts = new Map<string, number>();
+  for (const e of events) if (e.ph !== 'e') counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
+  return {
+    seconds: ms / 1000,
+    gaps,
+    presented: presented.size,
+    dropped: [...dropped].filter((d) => !presented.has(d)).length,
+    count: (name) => counts.get(name) ?? 0,
+  };
+}
+
+function frameLine(t: Traced): string {
+  const fps = `${t.seconds.toFixed(1)} s: ${(t.gaps.length / t.seconds).toFixed(1)} fps`;
+  const drawn = `presented ${(t.presented / t.seconds).toFixed(1)}/s, dropped ${t.dropped}`;
+  if (t.gaps.length === 0) return `${fps}; ${drawn}`;
+  const sorted = [...t.gaps].sort((a, b) => a - b);
+  const at = (p: number) =>
+    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+  return `${fps}, frame p50 ${at(50).toFixed(1)}, p95 ${at(95).toFixed(1)}, p99 ${at(99).toFixed(1)}, longest ${Math.max(...sorted).toFixed(1)} ms; ${drawn}`;
+}
+
+/** Work per animation frame: what the main thread laid out and painted, what the compositor drew. */
+function costLine(t: Traced): string {
+  const frames = t.gaps.length;
+  const per = (name: string) => (frames ? t.count(name) / frames : 0);
+  return `per frame: layouts ${per('Layout').toFixed(2)}, paints ${per('Paint').toFixed(2)}, render passes ${per('DirectRenderer::DrawRenderPass').toFixed(1)}, quads ${per('SoftwareRenderer::DoDrawQuad').toFixed(0)}`;
+}
+
+/** Runs in the page: notes every animation frame until `__frames()` is called. */
+function startFrameClock(): void {
+  const times: number[] = [];
+  let on = true;
+  const tick = (t: number) => {
+    times.push(t);
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  (window as unknown as { __frames: () => number[] }).__frames = () => {
+    on = false;
+    return times;
+  };
+}
+
+/** A mouse held down on the middle of the town and swung back and forth, reporting every few ms. */
+async function mouseDrag(page: Page, view: { width: number; height: number }): Promise<void> {
+  const x0 = view.width / 2;
+  const y0 = view.height / 2;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  const start = Date.now();
+  for (let t = 0; t < DRAG_MS; t = Date.now() - start) {
+    const phase = (t / 1000) * Math.PI;
+    await page.mouse.move(
+      x0 + Math.sin(phase) * view.width * 0.3,
+      y0 + Math.sin(phase * 0.7) * view.height * 0.25,
+    );
+    await new Promise((resolve) => setTimeout(resolve, MOUSE_STEP_MS));
+  }
+  await page.mouse.up();
+}
+
+/** The number of layers the compositor holds now. */
+async function layerCount(cdp: CDPSession): Promise<number> {
+  const layers = new Promise<number>((resolve) =>
+    cdp.once('LayerTree.layerTreeDidChange', (e: { layers?: unknown[] }) => resolve(e.layers?.length ?? 0)),
+  );
+  await cdp.send('LayerTree.enable');
+  const n = await Promise.race([layers, new Promise<number>((r) => setTimeout(() => r(-1), 2000))]);
+  await cdp.send('LayerTree.disable');
+  return n;
+}
+
+/** Runs in the page: counts what a pan changes besides the scene's transform, read by `__pan()`. */
+function watchPan(): void {
   const scene = document.getElementById('sc') as HTMLElement;
   const plots = document.getElementById('plots') as HTMLElement;
-  let plotMutations = 0;
-  let countdownTicks = 0;
-  let rebuilds = 0;
-  let sceneWrites = 0;
+  const figures: PanFigures = { plotMutations: 0, countdownTicks: 0, rebuilds: 0, sceneWrites: 0 };
   // The sync loop's 1-second job tick rewrites countdown texts, and a new record redraws the plots
   // whole; neither is the pan's doing.
   const ticking = (n: Node) =>
     !!(n instanceof Element ? n : n.parentElement)?.closest('[data-plate], [data-countdown]');
-  const watchPlots = new MutationObserver((list) => {
+  const sort = (list: MutationRecord[]) => {
     for (const m of list) {
-      if (ticking(m.target)) countdownTicks++;
-      else if (m.target === plots) rebuilds++;
-      else plotMutations++;
+      if (ticking(m.target)) figures.countdownTicks++;
+      else if (m.target === plots) figures.rebuilds++;
+      else figures.plotMutations++;
     }
-  });
+  };
+  const watchPlots = new MutationObserver(sort);
   watchPlots.observe(plots, { subtree: true, childList: true, attributes: true, characterData: true });
   const watchScene = new MutationObserver((m) => {
-    sceneWrites += m.length;
+    figures.sceneWrites += m.length;
   });
   watchScene.observe(scene, { attributes: true, attributeFilter: ['style', 'class'] });
-  const box = view.getBoundingClientRect();
-  const x0 = box.left + box.width / 2;
-  const y0 = box.top + box.height / 2;
-  const pointer = { pointerId: 7, pointerType: 'mouse', bubbles: true, button: 0, buttons: 1 };
-  view.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, clientX: x0, clientY: y0 }));
-  return new Promise((done) => {
-    let first = 0;
-    let last = 0;
-    let longest = 0;
-    let frames = 0;
-    const step = (t: number) => {
-      if (!first) first = t;
-      else {
-        longest = Math.max(longest, t - last);
-        frames++;
-      }
-      last = t;
-      const phase = ((t - first) / 1000) * Math.PI;
-      const dx = Math.sin(phase) * box.width * 0.3;
-      const dy = Math.sin(phase * 0.7) * box.height * 0.25;
-      window.dispatchEvent(
-        new PointerEvent('pointermove', { ...pointer, clientX: x0 + dx, clientY: y0 + dy }),
-      );
-      if (t - first < ms) {
-        requestAnimationFrame(step);
-        return;
-      }
-      window.dispatchEvent(
-        new PointerEvent('pointerup', { ...pointer, buttons: 0, clientX: x0 + dx, clientY: y0 + dy }),
-      );
-      // Let the observers deliver what the last frame changed.
-      setTimeout(() => {
-        watchPlots.disconnect();
-        watchScene.disconnect();
-        done({
-          frames,
-          seconds: (last - first) / 1000,
-          longest,
-          plotMutations,
-          countdownTicks,
-          rebuilds,
-          sceneWrites,
-        });
-      }, 0);
-    };
-    requestAnimationFrame(step);
-  });
+  (window as unknown as { __pan: () => PanFigures }).__pan = () => {
+    sort(watchPlots.takeRecords());
+    figures.sceneWrites += watchScene.takeRecords().length;
+    watchPlots.disconnect();
+    watchScene.disconnect();
+    return figures;
+  };
 }

@@ -19,7 +19,7 @@ export async function act(
   try {
     const outcome = await request<TapOutcome>('action', { type, args });
     ran = true;
-    await install(outcome.player);
+    await installActionRecord(outcome.player);
     if (confirmation) toast(confirmation);
   } catch (e) {
     toast(messageOf(e), true);
@@ -30,9 +30,11 @@ export async function act(
   return ran;
 }
 
-// The action has run by now: a failure of these follow-ups must not report it as failed. A failed
-// GET /api/me is left to the next pull.
-async function install(player: PlayerRecord | undefined): Promise<void> {
+/**
+ * Install the record that came with an action's reply, else a fresh one. The action has run by now: a
+ * failure of these follow-ups must not report it as failed. A failed GET /api/me is left to the next pull.
+ */
+export async function installActionRecord(player: PlayerRecord | undefined): Promise<void> {
   try {
     if (player) {
       setMe(player);

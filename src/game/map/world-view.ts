@@ -4,8 +4,13 @@ import type { RegionView } from '../../types/region.ts';
 /** Load the region around the view; does nothing unless the world scene shows. */
 export async function loadMap(): Promise<void> {}
 
-/** Server clock minus the local clock, learnt from the last accepted region reply (ms). */
-export const clockSkew = 0;
+/** Server clock minus the local clock (ms), from the last accepted region reply or World Events opening. */
+export let clockSkew = 0;
+
+/** Take a newly learnt skew; anything but a finite number leaves the one there is. */
+export function setClockSkew(ms: number): void {
+  if (Number.isFinite(ms)) clockSkew = ms;
+}
 
 /** The server's clock: the local clock plus the skew of the last region reply. */
 export function serverNow(): number {

@@ -2,7 +2,8 @@
 // Keys and the tool buttons reach the camera through the page's key handler and the click dispatcher.
 import { state } from '../state.ts';
 import { openPlot, openShip } from './inspector.ts';
-import { cam, holdFlows, panTo, zoom } from './town-scene.ts';
+import { holdFlows } from './town-flows.ts';
+import { cam, panTo, zoom } from './town-scene.ts';
 
 /** A pointer travel of more than this many pixels (|dx| + |dy|) is a drag, not a tap. */
 export const DRAG_THRESHOLD = 6;

@@ -255,7 +255,7 @@ describe('the camera on the page', () => {
     cam.ty = 0;
     clampCam();
     const sc = $('#sc') as HTMLElement;
-    expect(sc.style.transform).toBe(`translate(${cam.tx}px, ${cam.ty}px) scale(${cam.scale})`);
+    expect(sc.style.transform).toBe(`translate3d(${cam.tx}px, ${cam.ty}px, 0px) scale(${cam.scale})`);
     expect(sc.classList.contains('cm')).toBe(compact);
     expect(sc.style.getPropertyValue('--ps')).toBe(ps);
   });

@@ -12,6 +12,7 @@ import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
 import * as camera from './town-camera.ts';
+import { buildFlows } from './town-flows.ts';
 import { installTownInput } from './town-input.ts';
 
 const ASSETS = '/v060/assets';
@@ -53,6 +54,7 @@ export function layoutTown(next: TownLayout): void {
   const gr = byId('gr');
   if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) gr.src = `${ASSETS}/town-ground.webp`;
   buildFires();
+  buildFlows();
   const host = byId('plots');
   if (host && !host.dataset.watched) {
     host.dataset.watched = '1';
@@ -102,32 +104,6 @@ export function panTo(tx: number, ty: number): void {
   cam.tx = tx;
   cam.ty = ty;
   clampCam();
-}
-
-/**
- * Hold the flowing water still while the camera is dragged, and let it run on from the same phase after.
- * A running flow is its own composited layer under a mask, which costs a software compositor most of a
- * frame whenever the picture moves; held still it is painted once into the scene.
- */
-export function holdFlows(hold: boolean): void {
-  for (const el of document.querySelectorAll<HTMLElement>('#water > i, #falls > i')) {
-    if (hold) {
-      const anim = el.getAnimations()[0];
-      const timing = anim?.effect?.getComputedTiming();
-      if (!anim || !timing) continue;
-      const period = Number(timing.duration) || 0;
-      el.dataset.phase = String((Number(timing.progress) || 0) * period);
-      el.style.transform = getComputedStyle(el).transform;
-      el.style.animationName = 'none';
-      el.style.willChange = 'auto';
-    } else if (el.dataset.phase !== undefined) {
-      el.style.animationDelay = `${-Number(el.dataset.phase)}ms`;
-      el.style.removeProperty('animation-name');
-      el.style.removeProperty('will-change');
-      el.style.removeProperty('transform');
-      delete el.dataset.phase;
-    }
-  }
 }
 
 /** A plot's anchor in the layout, or the ship's for "ship". */
@@ -241,7 +217,9 @@ function viewSize(): camera.ViewSize {
 function applyCam(): void {
   const sc = byId('sc');
   if (!sc) return;
-  sc.style.transform = `translate(${cam.tx}px, ${cam.ty}px) scale(${cam.scale})`;
+  // A 3D move gives the scene a layer of its own that is drawn at the scale it is shown at; a pan then only
+  // moves that layer. (With will-change the layer would keep its first scale and be resampled every frame.)
+  sc.style.transform = `translate3d(${cam.tx}px, ${cam.ty}px, 0px) scale(${cam.scale})`;
   const ps = camera.plateScale(cam.scale).toFixed(3);
   if (ps !== written.ps) {
     written.ps = ps;
