@@ -68,8 +68,8 @@ test('trains for resources, then asks before training for Gold', async ({ page, 
   await expect(frame.locator('#toast')).toHaveText('train completed');
   const [sent] = await sandbox.log({ path: '/api/action' });
   expect(sent?.body).toEqual({ type: 'train', args: { class: 'Melee', tier: 1, qty: 40, instant: false } });
-  await expect(frame.locator('.job-progress')).toContainText('Train 40 Melee T1');
-  await expect(frame.locator('.pill.warn')).toHaveText(
+  await expect(frame.locator('.game-panel-body .job-progress')).toContainText('Train 40 Melee T1');
+  await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText(
     'A training batch is already running — finish or boost it first',
   );
   await expect(frame.locator('[data-train-go="res"]')).toBeDisabled();
@@ -100,7 +100,9 @@ test('trains for resources, then asks before training for Gold', async ({ page, 
 test('without resources the batch is a full Gold batch', async ({ page, sandbox }) => {
   const frame = await openArmy(page, sandbox, { jobs: [], resources: { food: 0, gold: 1e9 } });
   await frame.locator('[data-train-open="Melee:2"]').click();
-  await expect(frame.locator('.pill.warn')).toHaveText('Not enough resources for even one — train with Gold');
+  await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText(
+    'Not enough resources for even one — train with Gold',
+  );
   await expect(frame.locator('.game-panel-body')).toContainText(
     'Not enough resources — the slider covers a full Gold batch of 2,500',
   );
@@ -123,6 +125,6 @@ test('hostile server texts show as text', async ({ page, sandbox }) => {
   });
   await frame.locator('[data-train-open="Melee:1"]').click();
   await expect(frame.locator('.troop-card')).toContainText(evil);
-  await expect(frame.locator('.pill.warn')).toHaveText(evil);
+  await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText(evil);
   await expect(frame.locator('.game-panel-body img')).toHaveCount(0);
 });

@@ -21,7 +21,7 @@ test('with every queue busy both Heal All buttons are off', async ({ page, sandb
   await expect(box.getByRole('button', { name: 'Heal All · Gold Instant' })).toBeDisabled();
   await frame.locator('[data-heal-tab="healing"]').first().click();
   await expect(frame.locator('.game-panel-body')).toContainText('Healing queues: 2 / 2 in use.');
-  await expect(frame.locator('.job-progress')).toHaveCount(2);
+  await expect(frame.locator('.game-panel-body .job-progress')).toHaveCount(2);
 });
 
 test('Heal All with free queues starts one job; the quote follows typing in place', async ({

@@ -80,6 +80,8 @@ export const SCREENS: Screen[] = [
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
   { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  { name: 'world map', open: worldDrawn },
+  { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -156,6 +158,18 @@ export const SCREENS: Screen[] = [
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
   },
+  { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  {
+    name: 'classic Forge recipe',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'forge');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-forge-tab="recipes"]').click();
+      await frame.locator('[data-forge-recipe]').first().click();
+      await expect(frame.locator('#forge-odds table')).toBeVisible();
+    },
+  },
   {
     name: 'classic troop page',
     frame: CLASSIC,
@@ -172,6 +186,17 @@ export const SCREENS: Screen[] = [
     at: { origin: 'W', path: '/__sandbox/frame-host.html?embed=1&view=library', ready: '#legacy-frame' },
     open: (page) => expect(page.frameLocator('#legacy-frame').locator('#login')).toBeVisible(),
   },
+  ...['events', 'overview'].map((view) => ({
+    name: `classic ${view} screen`,
+    frame: CLASSIC,
+    at: {
+      origin: 'W' as const,
+      path: `/__sandbox/frame-host.html?embed=1&view=${view}`,
+      ready: '#legacy-frame',
+    },
+    open: (page: Page) =>
+      expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible(),
+  })),
   {
     name: 'tutorial offer',
     fixture: 'fresh',
@@ -197,13 +222,22 @@ async function classicBoostDialog(page: Page): Promise<void> {
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
   });
-  await frame.locator('[data-cmd="boost-open"]').first().click();
+  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 
 /** The town is drawn once its plates are in. */
 export async function townDrawn(page: Page): Promise<void> {
   await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+}
+
+/** The world scene with its first region drawn. */
+export async function worldDrawn(page: Page): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#nav [data-scene="world"]').click();
+  await page.waitForFunction(
+    () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
+  );
 }
 
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */

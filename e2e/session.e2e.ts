@@ -142,7 +142,7 @@ test.describe('a stream ticket that arrives late', () => {
   test.beforeEach(async ({ sandbox }) => {
     await sandbox.control('POST', 'fault', {
       match: { path: '/api/stream-ticket' },
-      do: { kind: 'delay', ms: 2500 },
+      do: { kind: 'delay', ms: 5000 },
       count: 1,
     });
   });

@@ -3,6 +3,7 @@
 import { addChat, addDm } from './chat.ts';
 import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
+import { FIXTURES } from './fixtures/index.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
 import { setAppConfig, setLatest } from './phone.ts';
 import { editWorld } from './region.ts';
@@ -52,7 +53,11 @@ function playerId(core: Core, v: unknown): string {
 
 const CONTROL: Record<string, ControlRoute> = {
   'POST reset': (core, req) => {
-    core.reset(str(rec(req.body).fixture) || 'default');
+    const fixture = str(rec(req.body).fixture) || 'default';
+    if (!Object.hasOwn(FIXTURES, fixture)) {
+      return fail(400, `Unknown fixture: ${fixture} (known: ${Object.keys(FIXTURES).join(', ')})`);
+    }
+    core.reset(fixture);
     return ok({});
   },
   'GET info': (core) =>

@@ -127,4 +127,25 @@ describe('sandbox faults', () => {
     expect(longest.remainingSeconds - later.remainingSeconds).toBeGreaterThanOrEqual(9);
     expect(longest.remainingSeconds - later.remainingSeconds).toBeLessThanOrEqual(11);
   });
+
+  it('names an unknown fixture with a 400 and keeps the world it had', async () => {
+    const r = await call('POST', '/__sandbox/reset', { fixture: 'no-such-world' });
+    expect(r.status).toBe(400);
+    expect(String(r.json.error)).toContain('Unknown fixture: no-such-world');
+    expect((await call('GET', '/api/me')).status).toBe(200);
+  });
+
+  it('survives a record patch that puts non-jobs in the job list, and still settles the real ones', async () => {
+    const due = { id: 'j-due', kind: 'build', key: 'b1', label: 'x', seconds: 1, started: 0, finish: 1 };
+    const patched = await call('POST', '/__sandbox/player/p1', {
+      merge: { jobs: [null, 7, 'job', [], due] },
+      push: false,
+    });
+    expect(patched.status).toBe(200);
+    const me = await call('GET', '/api/me');
+    expect(me.status).toBe(200);
+    const ids = ((me.json.player as { jobs: unknown[] }).jobs ?? []).map((j) => (j as { id?: string })?.id);
+    expect(ids).not.toContain('j-due');
+    expect((await call('GET', '/api/info')).status).toBe(200);
+  });
 });

@@ -5,6 +5,7 @@ import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
+import { worldBench } from './bench/world.ts';
 
 /** The cases by name; each runs once and returns the lines to print. */
 export const CASES: Record<string, () => Promise<string[]>> = {
@@ -12,6 +13,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   paint: paintBench,
   town: townBench,
   painters: paintersBench,
+  world: worldBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {

@@ -5,6 +5,7 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
+import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -20,6 +21,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...armyActions,
   ...infirmaryActions,
   ...knowledgeActions,
+  ...forgeActions,
+  ...craftActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -51,11 +54,18 @@ export function runAction(type: string, ctx: ActionContext): ActionOutcome {
 /** Settle the jobs that are due: apply their effect and drop them. Gives true when any settled. */
 export function settleDueJobs(record: PlayerRecord, now: number): boolean {
   const settledCommons = settleCommonsJobs(record, now);
-  const jobs = (record as { jobs?: Record<string, unknown>[] }).jobs;
+  const jobs = (record as { jobs?: unknown[] }).jobs;
   if (!Array.isArray(jobs)) return settledCommons;
-  const due = jobs.filter((j) => typeof j.finish === 'number' && j.finish <= now);
+  // A patched record may hold anything in its list: only job records settle, the rest stays as it is.
+  const due = jobs.filter(
+    (j): j is Record<string, unknown> =>
+      !!j &&
+      typeof j === 'object' &&
+      typeof (j as { finish?: unknown }).finish === 'number' &&
+      (j as { finish: number }).finish <= now,
+  );
   if (due.length === 0) return settledCommons;
-  (record as { jobs?: unknown[] }).jobs = jobs.filter((j) => !due.includes(j));
+  (record as { jobs?: unknown[] }).jobs = jobs.filter((j) => !due.includes(j as Record<string, unknown>));
   for (const job of due) JOB_EFFECTS[String(job.kind)]?.(record, job, now);
   return true;
 }
@@ -64,7 +74,7 @@ export function settleDueJobs(record: PlayerRecord, now: number): boolean {
 function settleCommonsJobs(record: PlayerRecord, now: number): boolean {
   const clan = record.clan;
   if (!clan || !Array.isArray(clan.commonsJobs)) return false;
-  const due = clan.commonsJobs.filter((j) => typeof j.finish === 'number' && j.finish <= now);
+  const due = clan.commonsJobs.filter((j) => !!j && typeof j.finish === 'number' && j.finish <= now);
   if (due.length === 0) return false;
   clan.commonsJobs = clan.commonsJobs.filter((j) => !due.includes(j));
   for (const job of due) {

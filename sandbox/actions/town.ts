@@ -4,7 +4,8 @@
 import type { BuildingSlot, GameRules, JobRecord, PlayerRecord, ResourceSet } from '../../src/types/index.ts';
 import { fixtureRules, PRODUCTION_BUILDINGS } from '../fixtures/rules.ts';
 import { buildingInfo, buildQuotes, demolishQuotes } from '../fixtures/town.ts';
-import { rec, str } from '../http.ts';
+import { str } from '../http.ts';
+import { markTutorialStep } from './account.ts';
 import { findAnyJob } from './jobs.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
@@ -68,7 +69,8 @@ export const townActions: Record<string, ActionHandler> = {
         finish: now + seconds * 1000,
       });
     }
-    markTutorial(record, plotId);
+    // Building on an optional plot is the tutorial's first step; the record's steps and current move on.
+    if (plotId.startsWith('f')) markTutorialStep(record, 'build');
   },
 
   'finish-job-gold'({ world, record, args, free, now }) {
@@ -249,12 +251,4 @@ function setPlot(record: PlayerRecord, rules: GameRules, plotId: string, slot: B
   record.buildingQuotes = quotes;
   record.buildingInfo = info;
   record.demolishQuotes = demolish;
-}
-
-function markTutorial(record: PlayerRecord, plotId: string): void {
-  const tutorial = rec(record.tutorial) as { active?: boolean; done?: string[] };
-  if (!tutorial.active || !plotId.startsWith('f')) return;
-  const done = Array.isArray(tutorial.done) ? tutorial.done : [];
-  if (!done.includes('build'))
-    record.tutorial = { ...record.tutorial, done: [...done, 'build'] } as PlayerRecord['tutorial'];
 }

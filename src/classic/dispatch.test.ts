@@ -46,6 +46,12 @@ describe('issueCmd', () => {
     ],
     [
       'forge-dismantle',
+      { gearId: 'g3', name: '<b>Crown</b>', gems: 2 },
+      "Dismantle <b>Crown</b>? You get back 0% of its recipe materials. The 2 gems socketed in it will be destroyed. This can't be undone.",
+      { gearId: 'g3' },
+    ],
+    [
+      'forge-dismantle',
       { gearId: 'g2', name: 'Helm', gems: 0 },
       "Dismantle Helm? You get back 0% of its recipe materials. This can't be undone.",
       { gearId: 'g2' },

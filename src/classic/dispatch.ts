@@ -6,17 +6,8 @@ import { postToGame } from './frame.ts';
 import { action } from './queue.ts';
 import { closeGamePanel, openGamePanel } from './render.ts';
 import { clanReport, clanTabClick, commonsInstant } from './screens/clan.ts';
-import {
-  forgeAuto,
-  forgeCraft,
-  forgeRecipe,
-  forgeShowAll,
-  forgeTabClick,
-  forgeType,
-  gemShowAll,
-  gemSocketClose,
-  gemSocketOpen,
-} from './screens/forge.ts';
+import { forgeShowAll, forgeTabClick, gemShowAll, gemSocketClose, gemSocketOpen } from './screens/forge.ts';
+import { forgeAutoClick, forgeCraft, forgeRecipe, forgeType } from './screens/forge-recipes.ts';
 import { healInstant, healTab } from './screens/healing.ts';
 import { clanCategory, clanKnowledgeGroup, knowledgeGroup, libraryCategory } from './screens/library.ts';
 import { townTab } from './screens/townhall.ts';
@@ -125,7 +116,7 @@ export const BRANCHES: Branch[] = [
   { attr: 'data-gem-socket-close', run: gemSocketClose },
   { attr: 'data-forge-type', run: forgeType },
   { attr: 'data-forge-recipe', run: forgeRecipe },
-  { attr: 'data-forge-auto', run: forgeAuto },
+  { attr: 'data-forge-auto', run: forgeAutoClick },
   { attr: 'data-forge-craft', run: forgeCraft },
   { attr: 'data-doll-slot', run: dollSlot },
   { attr: 'data-doll-close', run: dollClose },

@@ -2,7 +2,7 @@
 // screen while the commander types.
 import { hooks } from './hooks.ts';
 import { closeGamePanel, openGamePanel } from './render.ts';
-import { forgeAmountInput } from './screens/forge.ts';
+import { forgeAmountInput } from './screens/forge-recipes.ts';
 import { updateHealQuote } from './screens/healing.ts';
 import { eventTypeChange, sidebarOpen, switchScene, toggleSidebar } from './stage/stage-hud.ts';
 import { clearTownSelection, selectTownPlot, upgradePreview } from './stage/town-stage.ts';

@@ -65,7 +65,7 @@ export async function action0(type: string, args: Record<string, unknown>): Prom
   try {
     renderHeader();
     hooks.render();
-    flash(type, args);
+    flash(type, args, reply.result);
     if (type === 'creature') hooks.showEncounterReport(before, state.me, selection, reply.result);
   } catch (e) {
     toast(`The screen could not be drawn again: ${messageOf(e)}`, true);
@@ -84,19 +84,19 @@ function tellGold(): void {
   }
 }
 
-interface LiveOverlay {
-  flash?: (text: string, at: { x: number; y: number }) => void;
-}
 interface TownArt {
   townLayout?: (plots: unknown[]) => { id?: string; x?: number; y?: number }[];
 }
 
 /** The stage's flash after a build in the town or a map action in the world. */
-function flash(type: string, args: Record<string, unknown>): void {
-  const live = (globalThis as { ZVLive?: LiveOverlay }).ZVLive;
+function flash(type: string, args: Record<string, unknown>, result: unknown): void {
+  const live = globalThis.ZVLive;
   if (typeof live?.flash !== 'function') return;
+  // A lost hunt is no defeat of the creature.
+  if (type === 'creature' && (result as { won?: unknown } | null)?.won === false) return;
   if (state.view === 'buildings' && type === 'build') {
-    live.flash('Construction ordered', townSpot(args.plotId));
+    const at = townSpot(args.plotId);
+    live.flash('Construction ordered', at.x, at.y);
     return;
   }
   const MAP_FLASH: Record<string, string> = {
@@ -107,10 +107,8 @@ function flash(type: string, args: Record<string, unknown>): void {
   const text = state.view === 'galaxy' ? MAP_FLASH[type] : undefined;
   if (!text) return;
   const sel = state.mapSelected;
-  live.flash(
-    text,
-    sel ? { x: sel.x, y: sel.y } : { x: Number(state.me?.x) || 0, y: Number(state.me?.y) || 0 },
-  );
+  if (sel) live.flash(text, sel.x, sel.y);
+  else live.flash(text, Number(state.me?.x) || 0, Number(state.me?.y) || 0);
 }
 
 function townSpot(plotId: unknown): { x: number; y: number } {

@@ -2,6 +2,7 @@
 // screen's own redraw after a pull, which runs only when what the screen shows has changed.
 import { byId } from '../common/dom.ts';
 import { html, type RawMarkup, raw } from '../common/html.ts';
+import type { TownOverlaySource } from '../painters/living-world/types.ts';
 import { boostModal } from './boost.ts';
 import { postToGame } from './frame.ts';
 import { renderHeader } from './header.ts';
@@ -10,17 +11,9 @@ import { screenFollowUp, screenMarkup } from './screens.ts';
 import { townSignature } from './session.ts';
 import { panelSignature } from './signature.ts';
 import { gameBar, gameHud, toggleSidebar } from './stage/stage-hud.ts';
-import { buildings, drawTownScene } from './stage/town-stage.ts';
+import { buildings, drawTownScene, paintedPlots, townHall } from './stage/town-stage.ts';
 import { galaxy, loadMap } from './stage/world-stage.ts';
 import { state } from './state.ts';
-
-interface Painter {
-  release?: () => void;
-  dispose?: () => void;
-  mount?: (host: HTMLElement, mode: string, source: () => unknown) => void;
-}
-const painter = (name: 'ZVLive' | 'ZVScene'): Painter | undefined =>
-  (globalThis as Record<string, unknown>)[name] as Painter | undefined;
 
 export function openGamePanel(key: string): void {
   if (!navRow(key)) return;
@@ -91,8 +84,8 @@ function findByKey(root: Element | null, key: string): Element | null {
 }
 
 export function render0(): void {
-  painter('ZVLive')?.release?.();
-  painter('ZVScene')?.dispose?.();
+  globalThis.ZVLive?.release();
+  globalThis.ZVScene?.dispose();
   byId('shell')?.classList.add('game-mode');
   const world = state.view === 'galaxy';
   const scene = world ? galaxy() : buildings();
@@ -114,25 +107,17 @@ export function render0(): void {
 }
 
 function mountTownOverlay(): void {
-  const live = painter('ZVLive');
   const host = byId('townSceneHost');
-  if (typeof live?.mount !== 'function' || !host) return;
-  live.mount(host, 'town', townState);
+  if (host) globalThis.ZVLive?.mount(host, 'town', TOWN_SOURCE);
 }
 
-/** What the living overlay reads of the town: plots with their buildings, the jobs and the Town Hall. */
-function townState(): unknown {
-  const me = state.me;
-  const plots = Array.isArray(state.rules?.plots) ? state.rules.plots : [];
-  return {
-    plots: plots.map((p) => {
-      const b = me?.buildings?.[p.id];
-      return { ...p, name: b && b.level > 0 ? b.name : p.name, level: b?.level ?? 0 };
-    }),
-    jobs: Array.isArray(me?.jobs) ? me.jobs : [],
-    townHall: Number(me?.buildings?.b0?.level) || 0,
-  };
-}
+/** What the living overlay reads of the town, asked on every frame, so a new record shows at once. */
+const TOWN_SOURCE: TownOverlaySource = {
+  state: () => state.town,
+  plots: () => paintedPlots(),
+  jobs: () => (Array.isArray(state.me?.jobs) ? state.me.jobs : []),
+  th: () => townHall(),
+};
 
 /** After a pull: redraw the open screen only, and only when its signature changed. */
 export function refreshPanel(): void {

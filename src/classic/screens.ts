@@ -1,7 +1,9 @@
 // Each screen key's drawing function, and what must run after every drawing of it.
 import type { RawMarkup } from '../common/html.ts';
 import { clan, loadClanReports, loadClans } from './screens/clan.ts';
-import { forge, forgeRefresh, forgeState } from './screens/forge.ts';
+import { forge } from './screens/forge.ts';
+import { forgeView } from './screens/forge-grades.ts';
+import { forgeRefresh } from './screens/forge-recipes.ts';
 import { healing, updateHealQuote } from './screens/healing.ts';
 import { inventory } from './screens/inventory.ts';
 import { library } from './screens/library.ts';
@@ -49,5 +51,5 @@ export function screenFollowUp(key: string | null): void {
     loadClans();
     if (state.clanTab === 'reports') loadClanReports();
   } else if (key === 'activity') loadLogs();
-  else if (key === 'forge' && forgeState.tab === 'recipes') forgeRefresh();
+  else if (key === 'forge' && forgeView.tab === 'recipes') forgeRefresh();
 }

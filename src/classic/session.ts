@@ -161,7 +161,7 @@ function loadRules(): Promise<void> {
 function redrawAfterPull(): void {
   if (state.view === 'buildings' && townSignature() === state.lastTownSignature && byId('townCanvas')) {
     const inspector = byId('townSelected');
-    if (inspector && state.townPlot) {
+    if (inspector && state.town.selected) {
       inspector.innerHTML =
         html`<button type="button" class="inspector-close" data-clear-town aria-label="Close building inspector">✕</button>`.toString() +
         hooks.townSelection();
@@ -229,7 +229,7 @@ export async function signIn(form: HTMLFormElement): Promise<void> {
     writeKey('zv_token', reply.token);
     state.view = 'buildings';
     state.overlayView = null;
-    state.townPlot = null;
+    state.town.selected = null;
   } catch (e) {
     toast(messageOf(e), true);
     return;

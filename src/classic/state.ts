@@ -1,12 +1,63 @@
 // The classic page's state: its own copies of the player record and the rules, the session and the router.
-import type { GameRules, PlayerRecord } from '../types/index.ts';
+import type { ClassicMap, GameRules, PlayerRecord } from '../types/index.ts';
 
-/** A map target as the world stage selects it. */
+/** A map target as the world stage selects it: the entity's own fields with its kind. */
 export interface MapSelection {
-  kind: string; // what was picked: town, node, creature, tile
+  kind: string; // what was picked: town, node or creature
   id?: string; // the entity's id, when it has one
   x: number; // cell column on the classic map
   y: number; // cell row on the classic map
+  [field: string]: unknown; // the rest of the entity (name, tier, level, species, owner, …)
+}
+
+/** Where the last 2D town painting put each plot, in device-independent pixels of the canvas. */
+export interface TownSceneMeta {
+  marks: { id?: string; screenX: number; screenY: number; radius: number }[];
+}
+
+/** A press on a stage canvas while it lasts. */
+export interface PressRecord {
+  x: number; // pointer at the press, client pixels
+  y: number;
+  panX: number; // town pan, or map offset, at the press
+  panY: number;
+  moved: boolean; // the pointer has travelled past the drag threshold
+}
+
+/** The town camera and selection; the accelerated scene and the overlay read and write this same record. */
+export interface TownState {
+  selected: string | null; // plot id shown in the inspector
+  zoom: number; // 0.75..3.2
+  panX: number; // pan in device-independent pixels
+  panY: number;
+  dragging: boolean; // a press on the town canvas is held
+  down: PressRecord | null; // the press while it lasts
+}
+
+/** The map camera and its last drawing. */
+export interface MapState {
+  zoom: number; // 0.6..12 after a wheel step
+  ox: number; // offset of the map's centre from the canvas's centre; the painter clamps it
+  oy: number;
+  dragging: boolean;
+  down: PressRecord | null; // panX/panY hold the offset at the press
+  planet?: number; // the planet whose first view has been set
+  marks: MapMark[]; // what the last drawing placed, for picking
+  meta: MapMeta | null; // the last drawing's placement
+}
+
+export interface MapMark extends MapSelection {
+  screenX: number;
+  screenY: number;
+  radius: number;
+}
+
+export interface MapMeta {
+  left: number;
+  top: number;
+  cell: number;
+  w: number;
+  h: number;
 }
 
 export const state = {
@@ -23,7 +74,14 @@ export const state = {
   focusLock: false, // a field has the focus: pulls must not redraw under the player's typing
   panelSig: '', // panel signature of the last drawing of the open screen
   boostJobId: null as string | null, // job whose boost dialog is open
-  townPlot: null as string | null, // plot selected on the town stage
+  town: { selected: null, zoom: 1, panX: 0, panY: 0, dragging: false, down: null } as TownState, // town camera
+  townSceneMeta: null as TownSceneMeta | null, // where the last 2D painting put each plot; null before it
   mapSelected: null as MapSelection | null, // target selected on the world stage
+  mapData: null as ClassicMap | null, // the last classic map received
+  mapPlanet: 0, // planet index the world stage shows
+  map: { zoom: 1, ox: 0, oy: 0, dragging: false, down: null, marks: [], meta: null } as MapState, // map camera
   guideHidden: false, // the starter objectives are folded
+  eventCad: 'daily', // Events screen: cadence shown
+  eventScope: 'personal', // Events screen: personal or clan
+  eventType: 'Creature Hunt', // Events screen: event type shown first
 };

@@ -49,7 +49,7 @@ function onVisibility(): void {
   if (state.ready && state.mode === 'world') void loadMap();
 }
 
-function frame(): void {
+function frame(t: number): void {
   requestAnimationFrame(frame);
-  if (state.ready && state.mode === 'world') guard(drawWorld);
+  if (state.ready && state.mode === 'world') guard(() => drawWorld(t));
 }

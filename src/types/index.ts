@@ -2,6 +2,7 @@ export type * from './action.ts';
 export type * from './army.ts';
 export type * from './chat.ts';
 export type * from './clan.ts';
+export type * from './classic-map.ts';
 export type * from './common.ts';
 export type * from './data-files.ts';
 export type * from './items.ts';

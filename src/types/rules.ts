@@ -116,8 +116,8 @@ export interface ForgeRecipe {
   slot: string; // gear slot
   tier: OrOther<'Artisan' | 'Masterwork' | 'Ultra Rare'>; // recipe tier
   requiredForge: number; // Forge level needed
-  requiredTownHall: number; // Town Hall level needed
-  equipWarrior: number; // Warrior level needed to wear it
+  requiredTownHall?: number; // Town Hall level needed, when there is one
+  equipWarrior?: boolean; // wearing it needs a level 100 Warrior
   require?: string; // further condition, ready to show
   materials: Record<string, number>; // material → count
   bonuses: { stat: string; pct: number }[]; // what the piece gives

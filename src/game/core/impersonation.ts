@@ -19,16 +19,38 @@ export function impBanner(): void {
       else if (button?.hasAttribute('data-imp-exit')) impExit();
     });
     document.body.append(banner);
+    reserveRoom(banner);
   }
   const name = typeof state.me?.name === 'string' && state.me.name ? state.me.name : state.IMP.name;
   const free = state.impFree;
-  banner.innerHTML = String(html`<b>ADMIN</b> viewing <b>${name}</b>’s town · every action is logged
+  // One item for the sentence, so the banner's gaps fall only between it and the buttons.
+  banner.innerHTML =
+    String(html`<span class="imp-what"><b>ADMIN</b> viewing <b>${name}</b>’s town · every action is logged</span>
     <button type="button" data-imp-free class="${free ? 'on' : ''}">${free ? '✓ Free mode: costs waived' : 'Free mode off: spends their resources'}</button>
     <button type="button" data-imp-exit>Exit</button>`);
 }
 
 export function removeImpBanner(): void {
   document.getElementById('imp-banner')?.remove();
+  roomWatch?.disconnect();
+  roomWatch = null;
+  document.documentElement.classList.remove('imp-on');
+  document.documentElement.style.removeProperty('--imph');
+}
+
+let roomWatch: ResizeObserver | null = null;
+
+/** The game screen ends above the banner, so the banner covers none of its controls at any width. */
+function reserveRoom(banner: HTMLElement): void {
+  const root = document.documentElement;
+  const measure = () => root.style.setProperty('--imph', `${banner.offsetHeight}px`);
+  root.classList.add('imp-on');
+  measure();
+  if (typeof ResizeObserver === 'function') {
+    roomWatch?.disconnect();
+    roomWatch = new ResizeObserver(measure);
+    roomWatch.observe(banner);
+  }
 }
 
 export function toggleImpFree(): void {

@@ -1,6 +1,7 @@
 // The sync loop: pulls of the player record on a schedule and on pushed changes, and the 1-second tick
 // that moves job countdowns between pulls. Everything here waits for the game screen. The screens' own
 // ticks (chat, live widgets, the map) are installed beside main.ts.
+import { inOwnBox } from '../../common/dom.ts';
 import { duration } from '../../common/format.ts';
 import { state } from '../state.ts';
 import { remaining } from './player.ts';
@@ -106,8 +107,8 @@ function onVisibility(): void {
 
 /** Install the timers, the input clock and the visibility rules; the stream is first tried 1.5 s later. */
 export function installSync(): void {
-  const touch = () => {
-    lastInput = Date.now();
+  const touch = (ev: Event) => {
+    if (!inOwnBox(ev.target)) lastInput = Date.now();
   };
   for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart']) {
     window.addEventListener(type, touch, { capture: true, passive: true });

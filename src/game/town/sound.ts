@@ -1,6 +1,7 @@
 // Music and sound effects. Browsers refuse audio before the player's first gesture, so the music waits for
 // one; effects are simply tried and any refusal is ignored. The classic page in the drawer reaches the same
 // sounds through `window.zvSound`.
+import { inOwnBox } from '../../common/dom.ts';
 import { clamp } from '../../common/format.ts';
 import { html, raw } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
@@ -303,8 +304,8 @@ function volumeRow(name: 'musicVol' | 'sfxVol', value: number, on: boolean) {
     <output id="snd-out-${name}">${pct}%</output></label>`;
 }
 
-function unlock(): void {
-  if (unlocked) return;
+function unlock(ev?: Event): void {
+  if (unlocked || inOwnBox(ev?.target ?? null)) return;
   unlocked = true;
   for (const type of ['pointerdown', 'keydown', 'touchend']) {
     window.removeEventListener(type, unlock, { capture: true });

@@ -68,6 +68,28 @@ describe('clampCam', () => {
     expect(clampCam({ scale, tx: -10, ty: 37 }, DESKTOP, SCENE, true).ty).toBeCloseTo(37, 9);
   });
 
+  it.each([
+    // [name, camera in, sheet open, ty out]
+    ['the top edge may come down clear of the HUD', { scale: 1, tx: 0, ty: 900 }, false, 102],
+    [
+      'the bottom edge may rise clear of the navigation',
+      { scale: 1, tx: 0, ty: -5000 },
+      false,
+      720 - 1409 - 64,
+    ],
+    ['with the sheet open, the larger of the two allowances', { scale: 1, tx: 0, ty: 900 }, true, 720 * 0.3],
+  ])('under a HUD 102 px high and a 64 px navigation: %s', (_name, cam, open, ty) => {
+    const view = { ...DESKTOP, top: 102, bottom: 64 };
+    expect(clampCam(cam, view, SCENE, open).ty).toBeCloseTo(ty, 9);
+  });
+
+  it('lets the picture at its fit slide between the HUD and the navigation instead of pinning it', () => {
+    const view = { ...DESKTOP, top: 102, bottom: 64 };
+    const scale = fitAll(view, SCENE);
+    expect(clampCam({ scale, tx: 0, ty: 500 }, view, SCENE, false).ty).toBeCloseTo(102, 9);
+    expect(clampCam({ scale, tx: 0, ty: -500 }, view, SCENE, false).ty).toBeCloseTo(-64, 9);
+  });
+
   it('keeps a usable scale for a view without a size', () => {
     const out = clampCam({ scale: 0, tx: 0, ty: 0 }, { w: 0, h: 0 }, SCENE, false);
     expect(Number.isFinite(out.scale) && out.scale > 0).toBe(true);

@@ -9,10 +9,12 @@ export interface TownCamera {
   ty: number;
 }
 
-/** The view's size in screen pixels. */
+/** The view's size in screen pixels, and how much of its top and bottom the HUD and navigation cover. */
 export interface ViewSize {
   w: number;
   h: number;
+  top?: number;
+  bottom?: number;
 }
 
 /** The picture's size in scene pixels. */
@@ -44,7 +46,8 @@ export function homeFit(view: ViewSize): number {
 
 /**
  * Keep the picture over the view. While the sheet is open the picture may slide half a view to the left
- * and 40 % up (and 30 % down), so a plot at any edge can come clear of the sheet.
+ * and 40 % up (and 30 % down), so a plot at any edge can come clear of the sheet. Its top and bottom edges
+ * may also come clear of the HUD and the navigation that cover the view's edges, so nothing stays under them.
  */
 export function clampCam(cam: TownCamera, view: ViewSize, scene: SceneSize, open: boolean): TownCamera {
   const fit = fitAll(view, scene);
@@ -56,8 +59,13 @@ export function clampCam(cam: TownCamera, view: ViewSize, scene: SceneSize, open
   const sw = scene.W * scale;
   const sh = scene.H * scale;
   const tx = !open && sw <= view.w ? (view.w - sw) / 2 : clamp(cam.tx, view.w - sw - ex, 0);
+  const top = Math.max(0, view.top ?? 0);
+  const bottom = Math.max(0, view.bottom ?? 0);
+  const free = view.h - top - bottom;
   const ty =
-    !open && sh <= view.h ? (view.h - sh) / 2 : clamp(cam.ty, view.h - sh - ey, open ? view.h * 0.3 : 0);
+    !open && sh <= free
+      ? top + (free - sh) / 2
+      : clamp(cam.ty, view.h - sh - ey - bottom, Math.max(open ? view.h * 0.3 : 0, top));
   return { scale, tx, ty };
 }
 

@@ -67,6 +67,11 @@ export function layoutTown(next: TownLayout): void {
   });
 }
 
+/** The HUD over the view changed (a card came or went): measure what it covers again at the next use. */
+export function hudChanged(): void {
+  viewBox = { w: 0, h: 0 };
+}
+
 /** Put the town camera back to the capital view; nothing before the layout is loaded. */
 export function resetCam(): void {
   if (!layout) return;
@@ -208,10 +213,31 @@ function sceneSize(): camera.SceneSize {
 function viewSize(): camera.ViewSize {
   if (viewBox.w > 0 && viewBox.h > 0) return viewBox;
   const view = byId('view');
-  const box = { w: view?.clientWidth ?? 0, h: view?.clientHeight ?? 0 };
+  const box: camera.ViewSize = { w: view?.clientWidth ?? 0, h: view?.clientHeight ?? 0 };
   // A hidden view measures 0: measure again next time rather than keep it.
-  if (box.w > 0 && box.h > 0) viewBox = box;
+  if (view && box.w > 0 && box.h > 0) {
+    Object.assign(box, coveredEdges(view));
+    viewBox = box;
+  }
   return box;
+}
+
+/**
+ * How far the HUD reaches into the view from its top edge (the top bar, the resource row, and a card that
+ * spans the view as on phones), and the navigation from its bottom edge.
+ */
+function coveredEdges(view: HTMLElement): { top: number; bottom: number } {
+  const area = view.getBoundingClientRect();
+  let top = 0;
+  for (const id of ['top', 'res-row', 'tut', 'obj']) {
+    const r = byId(id)?.getBoundingClientRect();
+    if (!r || r.height <= 0) continue;
+    if (id === 'top' || id === 'res-row' || r.width > area.width * 0.6)
+      top = Math.max(top, r.bottom - area.top);
+  }
+  const nav = byId('nav')?.getBoundingClientRect();
+  const bottom = nav && nav.height > 0 ? area.bottom - nav.top : 0;
+  return { top: Math.max(0, top), bottom: Math.max(0, bottom) };
 }
 
 function applyCam(): void {

@@ -11,6 +11,7 @@ vi.mock('../core/sheet.ts', () => ({ sheet: vi.fn() }));
 vi.mock('../panels.ts', () => ({ panel: vi.fn() }));
 vi.mock('../shell.ts', () => ({ chooseScene: vi.fn() }));
 vi.mock('./inspector.ts', () => ({ openPlot: vi.fn() }));
+vi.mock('./town-scene.ts', () => ({ hudChanged: vi.fn() }));
 
 const IDS = ['build', 'research', 'train', 'gather', 'hunt'];
 function tut(done: number, extra: Partial<TutorialRecord> = {}): TutorialRecord {

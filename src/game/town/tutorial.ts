@@ -11,6 +11,7 @@ import { panel } from '../panels.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { openPlot } from './inspector.ts';
+import { hudChanged } from './town-scene.ts';
 
 /** The guidance waits this long after switching scenes, so the scene is up before it moves. */
 export const GUIDE_DELAY_MS = 250;
@@ -20,6 +21,7 @@ const STEPS = 5;
 export function renderTutorial(doneBefore: number): void {
   const card = byId('tut');
   if (!card) return;
+  hudChanged();
   const me = state.me;
   const tut = me?.tutorial && typeof me.tutorial === 'object' ? me.tutorial : null;
   if (tut && !tut.answered && !state.tutPrompted) {

@@ -1,0 +1,110 @@
+// The ground as one picture a little larger than the view. Scaling a dozen chunk images onto the canvas
+// every frame costs more than a frame on a software canvas, so the chunks are scaled into this picture
+// once, and a frame copies it unscaled. It is drawn again when the zoom or the planet changes, when the
+// view leaves it, or when a chunk in view has a different image than the one it holds.
+import { CH } from './colour.ts';
+import type { Ctx2D } from './shapes.ts';
+import { type Surface, surface } from './surface.ts';
+
+/** Layout pixels of ground kept on each side of the view. */
+const MARGIN = 256;
+
+export type ChunkImage = CanvasImageSource | undefined;
+
+export interface GroundView {
+  w: number;
+  h: number;
+  cx: number;
+  cy: number;
+  k: number;
+}
+
+interface Held {
+  c: Surface;
+  g: Ctx2D;
+  k: number;
+  pid: number;
+  scale: number;
+  x0: number; // tile coordinate of the picture's top-left corner
+  y0: number;
+  w: number; // layout pixels
+  h: number;
+  drawn: Map<string, ChunkImage>; // what each chunk of the picture shows
+}
+
+let held: Held | null = null;
+
+/**
+ * Draws the ground of the view: `shown` is the image each visible chunk shows this frame (by "c,r"),
+ * `lookup` the image any other chunk of the picture would show.
+ */
+export function drawGroundPicture(
+  g: Ctx2D,
+  v: GroundView,
+  pid: number,
+  deep: string,
+  shown: ReadonlyMap<string, ChunkImage>,
+  lookup: (c: number, r: number) => ChunkImage,
+): void {
+  const m = typeof g.getTransform === 'function' ? g.getTransform() : null;
+  const scale = Math.min(2, Math.max(1, m?.a || 1));
+  const hx = v.w / (2 * v.k);
+  const hy = v.h / (2 * v.k);
+  const fits =
+    held &&
+    held.k === v.k &&
+    held.pid === pid &&
+    held.scale === scale &&
+    v.cx - hx >= held.x0 &&
+    v.cy - hy >= held.y0 &&
+    v.cx + hx <= held.x0 + held.w / v.k &&
+    v.cy + hy <= held.y0 + held.h / v.k &&
+    [...shown].every(([key, img]) => held!.drawn.get(key) === img);
+  if (!fits) held = paint(held, v, pid, scale, deep, shown, lookup);
+  const p = held!;
+  // Copied at whole device pixels, so the copy is never resampled.
+  const x = Math.round(((p.x0 - v.cx) * v.k + v.w / 2) * scale) / scale;
+  const y = Math.round(((p.y0 - v.cy) * v.k + v.h / 2) * scale) / scale;
+  g.drawImage(p.c, x, y, p.w, p.h);
+}
+
+function paint(
+  old: Held | null,
+  v: GroundView,
+  pid: number,
+  scale: number,
+  deep: string,
+  shown: ReadonlyMap<string, ChunkImage>,
+  lookup: (c: number, r: number) => ChunkImage,
+): Held {
+  const w = v.w + 2 * MARGIN;
+  const h = v.h + 2 * MARGIN;
+  const pw = Math.round(w * scale);
+  const ph = Math.round(h * scale);
+  const reuse = old && old.c.width === pw && old.c.height === ph;
+  const { c, g } = reuse ? { c: old.c, g: old.g } : surface(pw, ph);
+  const x0 = v.cx - (v.w / 2 + MARGIN) / v.k;
+  const y0 = v.cy - (v.h / 2 + MARGIN) / v.k;
+  g.setTransform(scale, 0, 0, scale, 0, 0);
+  g.fillStyle = deep;
+  g.fillRect(0, 0, w, h);
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = 'high';
+  const last = 4096 / CH - 1;
+  const side = Math.ceil(CH * v.k) + 1;
+  const drawn = new Map<string, ChunkImage>();
+  const c0 = Math.max(0, Math.floor(x0 / CH));
+  const c1 = Math.min(last, Math.floor((x0 + w / v.k) / CH));
+  const r0 = Math.max(0, Math.floor(y0 / CH));
+  const r1 = Math.min(last, Math.floor((y0 + h / v.k) / CH));
+  for (let r = r0; r <= r1; r++) {
+    for (let col = c0; col <= c1; col++) {
+      const key = `${col},${r}`;
+      const img = shown.has(key) ? shown.get(key) : lookup(col, r);
+      drawn.set(key, img);
+      if (img)
+        g.drawImage(img, Math.floor((CH * col - x0) * v.k), Math.floor((CH * r - y0) * v.k), side, side);
+    }
+  }
+  return { c, g, k: v.k, pid, scale, x0, y0, w, h, drawn };
+}
