@@ -2,11 +2,29 @@
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
 
+/** Every notice the page showed, not only the last: a job settling meanwhile shows a notice of its own. */
+async function noteToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      const t = document.getElementById('toast')?.textContent ?? '';
+      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toasted = (page: Page, text: string, options: { timeout?: number } = {}) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), options)
+    .toContain(text);
+
 const HOSTILE = `<img src=x onerror="window.__pwned=1">"'>`;
 const body = (page: Page) => page.locator('#sheet-body');
 const title = (page: Page) => page.locator('#sheet-title');
 
 async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
+  await noteToasts(page);
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
   await expect(page.locator('#status')).toBeVisible();
@@ -110,7 +128,7 @@ test.describe('reports', () => {
     await sandbox.control('POST', 'player/p1/reports', {
       report: { id: 'r-late', kind: 'gather', outcome: 'delivered', title: 'Late delivery', at: Date.now() },
     });
-    await expect(page.locator('#toast')).toHaveText('Late delivery');
+    await toasted(page, 'Late delivery');
     await first.click();
     await expect(body(page).locator('.rep-banner span')).toHaveText(shown);
   });
@@ -188,11 +206,11 @@ test.describe('the Message Center', () => {
     await page.locator('#mail').click();
     await body(page).locator('[data-mc="log"]').click();
     await body(page).locator('[data-popups="off"]').click();
-    await expect(page.locator('#toast')).toHaveText('Battle reports go to the Message Center only.');
+    await toasted(page, 'Battle reports go to the Message Center only.');
     await expect(body(page).locator('[data-popups="on"]')).toHaveText('Off — tap to turn on');
     await body(page).locator('[data-mc="favs"]').click();
     await body(page).locator('[data-fav-player="p3"]').click();
-    await expect(page.locator('#toast')).toHaveText('Removed from favorites.');
+    await toasted(page, 'Removed from favorites.');
     await expect(body(page).locator('[data-fav-player="p3"]')).toHaveCount(0);
     await expect(body(page).locator('[data-fav-player="p2"]')).toBeVisible();
     expect(await sentTypes(sandbox, 'fav-player')).toBe(1);
@@ -207,7 +225,7 @@ test.describe('the Message Center', () => {
     const to = body(page).locator('#mc-new input');
     await to.fill('Nobody');
     await to.press('Enter');
-    await expect(page.locator('#toast')).toHaveText('No commander called Nobody');
+    await toasted(page, 'No commander called Nobody');
     await expect(title(page)).toHaveText('Message Center');
     await to.fill('brenna');
     await to.press('Enter');
