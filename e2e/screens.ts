@@ -129,6 +129,30 @@ export const SCREENS: Screen[] = [
     name: 'Global Leaderboards sheet',
     open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
   },
+  { name: 'Active Events sheet', open: (page) => openSheet(page, '#bell', 'Active Events') },
+  {
+    name: 'Active Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#bell', 'Active Events'),
+  },
+  {
+    name: 'event page',
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building'),
+  },
+  {
+    name: 'event page on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-hunt-daily"]', 'Daily · Creature Hunt'),
+  },
+  {
+    name: 'event rankings',
+    open: async (page) => {
+      await openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building');
+      await page.locator('#sheet-body [data-ev-open="ev-build-weekly-clan"]').click();
+      await page.locator('#sheet-body [data-ev-tab="ev-build-weekly-clan,rank"]').click();
+      await expect(page.locator('#sheet-body .ev-members')).toBeVisible();
+    },
+  },
   { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
   {
     name: 'World Events sheet on a phone',
@@ -158,7 +182,51 @@ export const SCREENS: Screen[] = [
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
   },
+  ...(
+    [
+      ['Boosters & Inventory', 'inventory'],
+      ['Store', 'store'],
+      ['Spaceport', 'fleet'],
+      ['Town Hall analytics', 'analytics'],
+      ['Achievements', 'achievements'],
+      ['Rankings', 'rankings'],
+      ['Activity Log', 'activity'],
+    ] as const
+  ).map(([label, panel]) => ({
+    name: `classic ${label} in the drawer`,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, panel),
+  })),
+  {
+    name: 'classic Store in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, 'store'),
+  },
+  {
+    name: 'classic Town Hall troop effects',
+    frame: CLASSIC,
+    open: async (page: Page) => {
+      await classicFromMore(page, 'analytics');
+      await page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]')).toHaveClass(
+        /active/,
+      );
+    },
+  },
   { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  { name: 'classic Warrior in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'warrior') },
+  {
+    name: 'classic Warrior armor doll with a picker',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'warrior');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-warrior-tab="armor"]').click();
+      await frame.locator('[data-doll-slot="Chest"]').click();
+      await expect(frame.locator('.picker')).toBeVisible();
+    },
+  },
   {
     name: 'classic Forge recipe',
     frame: CLASSIC,
@@ -212,17 +280,27 @@ async function classicScreen(page: Page, view: string): Promise<void> {
   await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
 }
 
+/** A classic screen framed in the drawer from its row of the More sheet; its list areas have loaded. */
+async function classicFromMore(page: Page, panel: string): Promise<void> {
+  await openSheet(page, '#nav [data-menu="more"]', 'More');
+  await page.locator(`#sheet-body [data-panel="${panel}"]`).click();
+  const frame = page.frameLocator('#legacy-frame');
+  await expect(frame.locator('.game-panel-body')).toBeVisible();
+  await expect(frame.locator('#rankingTable, #logList').filter({ hasText: 'Loading…' })).toHaveCount(0);
+}
+
 /** The classic boost dialog over a framed screen, from a job button as the screens draw it. */
 async function classicBoostDialog(page: Page): Promise<void> {
   await classicScreen(page, 'training');
   const frame = page.frameLocator('#legacy-frame');
+  // Put in and pressed in one step: a pull may rebuild the screen at any moment.
   await frame.locator('.game-panel-body').evaluate((body) => {
     body.insertAdjacentHTML(
       'afterbegin',
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
+    (body.firstElementChild as HTMLElement).click();
   });
-  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 

@@ -44,7 +44,12 @@ function runOne(ctx: Ctx, id: string, type: string, args: unknown): ActionOutcom
     free: isFree(ctx),
     now: ctx.core.now(),
   });
-  if (outcome.ok) ctx.core.world.records.set(id, draft);
+  if (outcome.ok) {
+    ctx.core.world.records.set(id, draft);
+    const log = ctx.core.world.logs.get(id) ?? [];
+    log.unshift({ type, at: ctx.core.now(), info: args ?? null });
+    ctx.core.world.logs.set(id, log.slice(0, 8_000));
+  }
   if (outcome.ok && fault?.do.kind === 'result') outcome.result = fault.do.result;
   return outcome;
 }
@@ -97,6 +102,18 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/rankings': (ctx) => {
+    requirePlayer(ctx);
+    return ok({ rankings: ctx.core.world.rankings });
+  },
+  'GET /api/logs': (ctx) => ok({ logs: ctx.core.world.logs.get(requirePlayer(ctx)) ?? [] }),
+  'GET /api/map': (ctx) => {
+    requirePlayer(ctx);
+    const planet = Number(ctx.req.query.get('planet'));
+    const map = Number.isInteger(planet) ? ctx.core.world.classicMaps.get(planet) : undefined;
+    if (!map) return fail(400, 'Ask for a planet from 0 to 3');
+    return ok(map);
+  },
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});
