@@ -156,17 +156,17 @@ test.describe('the March Boost sheet', () => {
     await expect(sheetTitle(page)).toHaveText('March Boost');
     await expect(body(page).locator('h3').first()).toHaveText('To Building of Power · Building of Power');
     let question = answerNextDialog(page, false);
-    await body(page).locator('[data-bbuy="cut:cut75"]').click();
+    await body(page).locator('[data-bbuy="cut:c75"]').click();
     expect(await question).toBe('Buy −75% march distance for 5,000 gold?');
     question = answerNextDialog(page, true);
-    await body(page).locator('[data-bbuy="cut:cut75"]').click();
+    await body(page).locator('[data-bbuy="cut:c75"]').click();
     await question;
     await expect(toast(page)).toHaveText('Bought.');
-    expect(await sent(sandbox, 'gold-shop')).toEqual([{ item: 'cut:cut75', qty: 1 }]);
-    await expect(body(page).locator('[data-bcut="m-bop,cut75"]')).toBeVisible();
-    await body(page).locator('[data-bcut="m-bop,cut75"]').click();
+    expect(await sent(sandbox, 'gold-shop')).toEqual([{ item: 'cut:c75', qty: 1 }]);
+    await expect(body(page).locator('[data-bcut="m-bop,c75"]')).toBeVisible();
+    await body(page).locator('[data-bcut="m-bop,c75"]').click();
     await expect(toast(page)).toHaveText('March distance cut.');
-    expect(await sent(sandbox, 'march-cut')).toEqual([{ targetId: 'm-bop', cutId: 'cut75' }]);
+    expect(await sent(sandbox, 'march-cut')).toEqual([{ targetId: 'm-bop', cutId: 'c75' }]);
   });
 
   test('a march that arrives closes its sheet with "That army has already arrived."', async ({

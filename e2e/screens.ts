@@ -169,6 +169,38 @@ export const SCREENS: Screen[] = [
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
   },
+  ...(
+    [
+      ['Boosters & Inventory', 'inventory'],
+      ['Store', 'store'],
+      ['Spaceport', 'fleet'],
+      ['Town Hall analytics', 'analytics'],
+      ['Achievements', 'achievements'],
+      ['Rankings', 'rankings'],
+      ['Activity Log', 'activity'],
+    ] as const
+  ).map(([label, panel]) => ({
+    name: `classic ${label} in the drawer`,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, panel),
+  })),
+  {
+    name: 'classic Store in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, 'store'),
+  },
+  {
+    name: 'classic Town Hall troop effects',
+    frame: CLASSIC,
+    open: async (page: Page) => {
+      await classicFromMore(page, 'analytics');
+      await page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]')).toHaveClass(
+        /active/,
+      );
+    },
+  },
   { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
   { name: 'classic Warrior in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'warrior') },
   {
@@ -233,6 +265,15 @@ async function classicScreen(page: Page, view: string): Promise<void> {
   await townDrawn(page);
   await page.locator(`#nav [data-panel="${view}"]`).click();
   await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
+}
+
+/** A classic screen framed in the drawer from its row of the More sheet; its list areas have loaded. */
+async function classicFromMore(page: Page, panel: string): Promise<void> {
+  await openSheet(page, '#nav [data-menu="more"]', 'More');
+  await page.locator(`#sheet-body [data-panel="${panel}"]`).click();
+  const frame = page.frameLocator('#legacy-frame');
+  await expect(frame.locator('.game-panel-body')).toBeVisible();
+  await expect(frame.locator('#rankingTable, #logList').filter({ hasText: 'Loading…' })).toHaveCount(0);
 }
 
 /** The classic boost dialog over a framed screen, from a job button as the screens draw it. */

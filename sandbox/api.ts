@@ -43,7 +43,12 @@ function runOne(ctx: Ctx, id: string, type: string, args: unknown): ActionOutcom
     free: isFree(ctx),
     now: ctx.core.now(),
   });
-  if (outcome.ok) ctx.core.world.records.set(id, draft);
+  if (outcome.ok) {
+    ctx.core.world.records.set(id, draft);
+    const log = ctx.core.world.logs.get(id) ?? [];
+    log.unshift({ type, at: ctx.core.now(), info: args ?? null });
+    ctx.core.world.logs.set(id, log.slice(0, 8_000));
+  }
   if (outcome.ok && fault?.do.kind === 'result') outcome.result = fault.do.result;
   return outcome;
 }
@@ -95,6 +100,11 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/rankings': (ctx) => {
+    requirePlayer(ctx);
+    return ok({ rankings: ctx.core.world.rankings });
+  },
+  'GET /api/logs': (ctx) => ok({ logs: ctx.core.world.logs.get(requirePlayer(ctx)) ?? [] }),
   'GET /api/map': (ctx) => {
     requirePlayer(ctx);
     const planet = Number(ctx.req.query.get('planet'));

@@ -1,10 +1,17 @@
 // The sandbox's one in-memory world: accounts, their stored records, the rules, tokens and devices,
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
-import type { ClassicMap, GameRules, PlayerRecord } from '../src/types/index.ts';
+import type {
+  LogEntry as ActivityEntry,
+  ClassicMap,
+  GameRules,
+  PlayerRecord,
+  RankingRow,
+} from '../src/types/index.ts';
 import type { BoardStore } from './fixtures/boards.ts';
 import { bareClassicMaps } from './fixtures/classic-map.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { fixtureLogs, fixtureRankings } from './fixtures/records.ts';
 import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
@@ -67,6 +74,8 @@ export interface World {
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
   boards: BoardStore; // ranking boards by id, and the global sheet's list
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
+  rankings: RankingRow[]; // the Power ranking of all commanders
+  logs: Map<string, ActivityEntry[]>; // each commander's activity log, newest first
   classicMaps: Map<number, ClassicMap>; // the classic stage's maps by planet
   huntLost: boolean; // the next classic creature hunts are lost (a test switch)
   vendor: VendorMode; // how the scene renderer package is answered (a test switch)
@@ -94,6 +103,8 @@ export function createWorld(fixtureName: string, now: number): World {
     lastInterplanetary: new Map(),
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
     planets: new Map(),
+    rankings: fixtureRankings(),
+    logs: new Map(),
     classicMaps: fixture.classicMaps?.(now) ?? bareClassicMaps(),
     huntLost: false,
     vendor: 'ok',
@@ -110,6 +121,7 @@ export function createWorld(fixtureName: string, now: number): World {
       googleEmail: null,
     });
     world.records.set(a.id, a.record(now));
+    world.logs.set(a.id, a === fixture.accounts[0] ? fixtureLogs(now) : []);
   }
   return world;
 }

@@ -26,8 +26,8 @@ interface TraceEvent {
   args?: unknown;
 }
 
-/** Script on the main thread: a layout inside one of these was forced by a read, not done for a frame. */
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'RunMicrotasks', 'TimerFire']);
+/** A layout inside this was forced by a script's read, not done for a frame. */
+const FORCED = 'Blink.ForcedStyleAndLayout.UpdateTime';
 
 export async function startupBench(): Promise<string[]> {
   const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
@@ -93,7 +93,9 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+    },
   });
   await page.goto(`${sandbox.url}/v060/`);
   await page.waitForFunction(() => (window as unknown as { __startup?: Run }).__startup, undefined, {
@@ -111,9 +113,8 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
   const main = mainThread(events);
   const onMain = events.filter((e) => e.tid === main);
   const layouts = onMain.filter((e) => e.name === 'Layout');
-  const script = onMain.filter((e) => SCRIPT.has(e.name) && e.ph === 'X');
-  const inScript = (l: TraceEvent) => script.some((s) => s.ts <= l.ts && l.ts < s.ts + (s.dur ?? 0));
-  const forced = layouts.filter(inScript);
+  const reads = onMain.filter((e) => e.name === FORCED && e.ph === 'X');
+  const forced = layouts.filter((l) => reads.some((r) => r.ts <= l.ts && l.ts < r.ts + (r.dur ?? 0)));
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   return [

@@ -177,18 +177,36 @@ function startFrameClock(): void {
   };
 }
 
-/** A mouse held down on the middle of the town and swung back and forth, reporting every few ms. */
+/** A mouse held down on the town near the middle (clear of the HUD) and swung back and forth. */
 async function mouseDrag(page: Page, view: { width: number; height: number }): Promise<void> {
-  const x0 = view.width / 2;
-  const y0 = view.height / 2;
-  await page.mouse.move(x0, y0);
+  const start = await page.evaluate(() => {
+    for (let r = 0; r < 400; r += 20) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [r, 0],
+        [-r, 0],
+        [0, r],
+        [0, -r],
+        [r, r],
+        [-r, -r],
+        [r, -r],
+        [-r, r],
+      ]) {
+        const x = innerWidth / 2 + (dx ?? 0);
+        const y = innerHeight / 2 + (dy ?? 0);
+        if (document.elementFromPoint(x, y)?.closest('#sc')) return { x, y };
+      }
+    }
+    return { x: innerWidth / 2, y: innerHeight / 2 };
+  });
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  const start = Date.now();
-  for (let t = 0; t < DRAG_MS; t = Date.now() - start) {
+  const t0 = Date.now();
+  for (let t = 0; t < DRAG_MS; t = Date.now() - t0) {
     const phase = (t / 1000) * Math.PI;
     await page.mouse.move(
-      x0 + Math.sin(phase) * view.width * 0.3,
-      y0 + Math.sin(phase * 0.7) * view.height * 0.25,
+      start.x + Math.sin(phase) * view.width * 0.3,
+      start.y + Math.sin(phase * 0.7) * view.height * 0.25,
     );
     await new Promise((resolve) => setTimeout(resolve, MOUSE_STEP_MS));
   }
