@@ -3,9 +3,7 @@
 // actually presented (from a trace), which an idle page that changes nothing keeps at 0. Also checks that
 // a pan touches only the scene's transform.
 import type { CDPSession, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/browser.ts';
-import { startSandbox } from '../../sandbox/index.ts';
+import { signedInPage, withBrowser } from './browser.ts';
 
 const DRAG_MS = 5000;
 const IDLE_MS = 3000;
@@ -31,26 +29,12 @@ interface PanFigures {
   sceneWrites: number;
 }
 
-export async function townBench(): Promise<string[]> {
-  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const lines: string[] = [];
-  try {
+export function townBench(): Promise<string[]> {
+  return withBrowser(async (browser, sandbox) => {
+    const lines: string[] = [];
     for (const view of VIEWS) {
-      const res = await fetch(`${sandbox.url}/__sandbox/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ player: 'p1' }),
-      });
-      const { token } = (await res.json()) as { token: string };
-      const context = await browser.newContext({ viewport: { width: view.width, height: view.height } });
-      const page = await context.newPage();
-      await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
-      // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
-      await page.addInitScript('globalThis.__name = (f) => f;');
+      const page = await signedInPage(browser, sandbox, { width: view.width, height: view.height });
+      const context = page.context();
       await page.goto(`${sandbox.url}/v060/`);
       await page.locator('#plots .plate[data-plot]').nth(35).waitFor();
       await page.waitForFunction(() =>
@@ -80,11 +64,8 @@ export async function townBench(): Promise<string[]> {
       lines.push(`${label} idle, reduced motion ${frameLine(still)}`);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-  return lines;
+    return lines;
+  });
 }
 
 interface Traced {
