@@ -1,5 +1,4 @@
 // The clan screens: directory, membership, info, treasury, Commons, sieges, garrison and reports.
-import { byId } from '../../common/dom.ts';
 import { html, type RawMarkup } from '../../common/html.ts';
 import { alertDialog, confirmDialog } from '../../common/platform/nav.ts';
 import type {
@@ -11,7 +10,6 @@ import type {
   SiegeActive,
   SiegeInfo,
 } from '../../types/index.ts';
-import { api } from '../api.ts';
 import { inProgress } from '../boost.ts';
 import { btn, panel, pill, row, table, title } from '../builders.ts';
 import { NO_CLAN } from '../forms.ts';
@@ -22,6 +20,7 @@ import { costLine, fmt, time } from '../text.ts';
 import { toast } from '../toast.ts';
 import { shownPlace } from './knowledge.ts';
 import { knowledge, knowledgeResearchCard, knowledgeTabs } from './library.ts';
+import { errorText, listLoader, toastFailure } from './list-loader.ts';
 
 type Obj = Record<string, unknown>;
 const list = <T>(v: T[] | null | undefined): T[] =>
@@ -142,34 +141,8 @@ export function directoryTile(c: ClanDirectoryEntry): RawMarkup {
   }</small></div>${control}</div>`;
 }
 
-/** A loader of one list area: only the latest request's reply fills it, and only while it is on the page. */
-function loader<T>(
-  path: string,
-  areaId: string,
-  fill: (reply: T, area: HTMLElement) => void,
-  failed: (e: unknown, area: HTMLElement | null) => void,
-  onlyWithArea: boolean,
-) {
-  let latest = 0;
-  return () => {
-    if (onlyWithArea && !byId(areaId)) return;
-    const n = ++latest;
-    api<T>(path).then(
-      (reply) => {
-        const area = byId(areaId);
-        if (n === latest && area) fill(reply, area);
-      },
-      (e: unknown) => {
-        if (n === latest) failed(e, byId(areaId));
-      },
-    );
-  };
-}
-
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** Fills the clan directory's placeholder. */
-export const loadClans = loader<{ clans?: ClanDirectoryEntry[] }>(
+export const loadClans = listLoader<{ clans?: ClanDirectoryEntry[] }>(
   'clans',
   'clanDirectory',
   (reply, area) => {
@@ -178,8 +151,7 @@ export const loadClans = loader<{ clans?: ClanDirectoryEntry[] }>(
       clans.length ? html`${clans.map(directoryTile)}` : help('No clans yet on this planet.')
     ).toString();
   },
-  (e) => toast(message(e), true),
-  false,
+  toastFailure,
 );
 
 // ---------- with a clan ----------
@@ -776,7 +748,7 @@ export function reportRows(reports: ClanReport[]): RawMarkup {
 }
 
 /** Fills the clan battle reports' placeholder. */
-export const loadClanReports = loader<{ reports?: ClanReport[] }>(
+export const loadClanReports = listLoader<{ reports?: ClanReport[] }>(
   'clan-reports',
   'clanReports',
   (reply, area) => {
@@ -784,7 +756,7 @@ export const loadClanReports = loader<{ reports?: ClanReport[] }>(
     area.innerHTML = reportRows(clanReportsCache).toString();
   },
   (e, area) => {
-    if (area) area.textContent = message(e);
+    if (area) area.textContent = errorText(e);
   },
   true,
 );
