@@ -111,6 +111,19 @@ export const SCREENS: Screen[] = [
   { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Reports list', open: (page) => openSheet(page, '#rail [data-reports]', 'Reports') },
+  {
+    name: 'battle report',
+    open: (page) => openReport(page, 'Attack successful against Cato', 'Attack successful!'),
+  },
+  { name: 'spy report', open: (page) => openReport(page, 'Spy report: Cato’s town', 'Spy Report') },
+  { name: 'hunt report', open: (page) => openReport(page, 'Victory over an Ironhide Boar', 'Battle Report') },
+  { name: 'Message Center', open: (page) => openSheet(page, '#mail', 'Message Center') },
+  { name: 'Message Center action log', open: (page) => mcTab(page, 'log') },
+  { name: 'Message Center favourites', open: (page) => mcTab(page, 'favs') },
+  { name: 'chat box', open: (page) => chatOn(page, 'clan') },
+  { name: 'chat box on a phone', viewport: PHONE, open: (page) => chatOn(page, 'planet') },
+  { name: 'private messages', open: (page) => chatOn(page, 'dm') },
   { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
   {
     name: 'Global Leaderboards sheet',
@@ -316,6 +329,25 @@ async function trayFolded(page: Page): Promise<void> {
   await townDrawn(page);
   await page.locator('#status [data-act-toggle]').click();
   await expect(page.locator('#status')).toHaveClass(/\bmin\b/);
+}
+
+async function openReport(page: Page, entry: string, title: string): Promise<void> {
+  await openSheet(page, '#rail [data-reports]', 'Reports');
+  await page.locator('#sheet-body [data-report]', { hasText: entry }).first().click();
+  await sheetShows(page, title);
+}
+
+async function mcTab(page: Page, tab: string): Promise<void> {
+  await openSheet(page, '#mail', 'Message Center');
+  await page.locator(`#sheet-body [data-mc="${tab}"]`).click();
+  await expect(page.locator(`#sheet-body [data-mc="${tab}"]`)).toHaveClass(/\bon\b/);
+}
+
+async function chatOn(page: Page, tab: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#chat-toggle').click();
+  await page.locator(`[data-chat-tab="${tab}"]`).click();
+  await expect(page.locator('#chat-log')).not.toBeEmpty();
 }
 
 /** Tap a HUD control and wait for its sheet to have slid in. */

@@ -1,6 +1,7 @@
 // The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
 import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
 import { AUTH_ROUTES } from './auth.ts';
+import { CHAT_ROUTES } from './chat.ts';
 import { type Ctx, requirePlayer } from './core.ts';
 import { pickBoard } from './fixtures/boards.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
@@ -85,6 +86,7 @@ function action(ctx: Ctx): Reply {
 
 export const ROUTES: Record<string, Route> = {
   ...AUTH_ROUTES,
+  ...CHAT_ROUTES,
   'GET /api/info': ({ core }) => ok({ ...core.world.info }),
   'GET /api/rules': ({ core }) => ok(core.world.rules),
   'POST /api/session': (ctx) => {

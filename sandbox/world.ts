@@ -8,6 +8,7 @@ import type {
   PlayerRecord,
   RankingRow,
 } from '../src/types/index.ts';
+import { type ChatStore, type DmStore, seedChat } from './chat.ts';
 import type { BoardStore } from './fixtures/boards.ts';
 import { bareClassicMaps } from './fixtures/classic-map.ts';
 import { FIXTURES } from './fixtures/index.ts';
@@ -72,6 +73,8 @@ export interface World {
   recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
+  chat: ChatStore; // channel messages
+  dm: DmStore; // private messages
   boards: BoardStore; // ranking boards by id, and the global sheet's list
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
   rankings: RankingRow[]; // the Power ranking of all commanders
@@ -101,6 +104,8 @@ export function createWorld(fixtureName: string, now: number): World {
     recoveries: new Map(),
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
+    chat: { next: 1, rooms: new Map() },
+    dm: { next: 1, messages: [], names: new Map() },
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
     planets: new Map(),
     rankings: fixtureRankings(),
@@ -123,6 +128,7 @@ export function createWorld(fixtureName: string, now: number): World {
     world.records.set(a.id, a.record(now));
     world.logs.set(a.id, a === fixture.accounts[0] ? fixtureLogs(now) : []);
   }
+  seedChat(world, now);
   return world;
 }
 
