@@ -10,6 +10,7 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { worldActions } from './world.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -23,6 +24,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...worldActions,
 };
 
 /** What a finished job does, by its kind. */
