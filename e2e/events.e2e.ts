@@ -7,6 +7,10 @@ const sheetTitle = (page: Page) => page.locator('#sheet-title');
 const body = (page: Page) => page.locator('#sheet-body');
 const toast = (page: Page) => page.locator('#toast');
 
+/** No job of the fixture finishes during the test, so no level-up notice takes the toast line. */
+const noJobs = (sandbox: SandboxApi) =>
+  sandbox.control('POST', 'player/p1', { merge: { jobs: [] }, push: false });
+
 async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
@@ -70,6 +74,7 @@ test.describe('the Planet War and the global leaderboards', () => {
     signedIn,
     sandbox,
   }) => {
+    await noJobs(sandbox);
     await open(page, signedIn);
     await sandbox.control('POST', 'fault', {
       match: { path: '/api/leaderboard' },
@@ -133,6 +138,7 @@ async function openWorldEvents(page: Page) {
 
 test.describe('the World Events sheet', () => {
   test('registers the clan’s slot and marks it', async ({ page, signedIn, sandbox }) => {
+    await noJobs(sandbox);
     await open(page, signedIn);
     await openWorldEvents(page);
     await expect(body(page)).toContainText('Your time slotnot registered');
@@ -148,6 +154,7 @@ test.describe('the World Events sheet', () => {
     signedIn,
     sandbox,
   }) => {
+    await noJobs(sandbox);
     await siegePhase(sandbox, { ...LIVE_AT_ARENA, atArena: false, mine: null, fuel: 1_000 });
     await open(page, signedIn);
     await openWorldEvents(page);
@@ -179,5 +186,98 @@ test.describe('the World Events sheet', () => {
     await expect(toast(page)).toHaveText('Tower 2 held — it is still theirs');
     await expect(toast(page)).toHaveClass(/\berror\b/);
     await expect(body(page)).toContainText('burning — taken');
+  });
+});
+
+const evwin = (page: Page) => page.locator('#evwin');
+
+test.describe('the events window and the event pages', () => {
+  test('counts rows by length, joins a pair into one row, keeps its fold over a reload, and takes a tap between ticks', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    // A war ending within minutes shows its seconds, so the window's every tick can be seen.
+    const { now } = await sandbox.control<{ now: number }>('POST', 'clock', {});
+    await sandbox.control('POST', 'player/p1', { merge: { planetWar: { end: now + 5 * 60_000 } } });
+    await open(page, signedIn);
+    await expect(evwin(page)).toBeVisible();
+    const chips = evwin(page).locator('.ev-count');
+    await expect(chips).toHaveText(['1', '1', '2']);
+    await expect(chips.nth(0)).toHaveAttribute('title', 'Daily');
+    await expect(evwin(page).locator('[data-ev-open="ev-build-weekly"] small')).toHaveText(
+      'Weekly · Personal + Clan · 3/3',
+    );
+    await expect(evwin(page).locator('[data-planetwar]')).toContainText('Planet War · Resource Gathering');
+
+    // The rows stay the same elements while the times tick, so a tap between two ticks lands on its row.
+    const row = evwin(page).locator('[data-ev-open="ev-hunt-daily"]');
+    const war = evwin(page).locator('[data-planetwar] .ev-left');
+    await row.evaluate((el) => {
+      (el as HTMLElement & { mark?: boolean }).mark = true;
+    });
+    const left = await war.textContent();
+    await expect(war).not.toHaveText(left ?? '');
+    expect(await row.evaluate((el) => (el as HTMLElement & { mark?: boolean }).mark)).toBe(true);
+    await row.click();
+    await expect(sheetTitle(page)).toHaveText('Daily · Creature Hunt');
+
+    await page.locator('#sheet-close').click();
+    await evwin(page).locator('[data-ev-toggle]').click();
+    await expect(evwin(page).locator('.ev-list')).toHaveCount(0);
+    await expect(evwin(page).locator('[data-ev-toggle]')).toContainText('▸');
+    await page.reload();
+    await expect(evwin(page)).toBeVisible();
+    await expect(evwin(page).locator('[data-ev-toggle]')).toContainText('▸');
+    await expect(evwin(page).locator('.ev-list')).toHaveCount(0);
+  });
+
+  test('the Active Events views, milestone marks, and rankings that end on the last bracket tapped', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await open(page, signedIn);
+    await tap(page, '#bell');
+    await expect(sheetTitle(page)).toHaveText('Active Events');
+    await expect(body(page).locator('[data-ev-open="ev-build-weekly"]')).toContainText(
+      'Personal + Clan · bracket 2',
+    );
+    await expect(body(page).locator('[data-ev-open="ev-build-weekly-clan"]')).toHaveCount(0);
+    await expect(body(page).locator('[data-planetwar]')).toContainText('Weekly · planet vs planet');
+    await body(page).locator('[data-ev-filter="clan"]').click();
+    await expect(body(page).locator('[data-ev-open]')).toHaveCount(2);
+    await expect(body(page).locator('[data-planetwar]')).toHaveCount(0);
+
+    await body(page).locator('[data-ev-open="ev-build-weekly-clan"]').click();
+    await expect(sheetTitle(page)).toHaveText('Weekly · Building');
+    await expect(body(page).locator('.ev-ms .kv').nth(0)).toContainText('✓ Collected');
+    await expect(body(page).locator('.ev-ms .kv').nth(1)).toContainText('66%');
+    await expect(body(page).locator('.ev-ms .kv').nth(2)).toContainText('🔒');
+    await expect(body(page)).toContainText('50,000 points to go');
+    await body(page).locator('[data-ev-open="ev-build-weekly"]').click();
+    await expect(body(page).locator('.ev-ms .kv').nth(2)).toContainText('✓ Collected');
+    await body(page).locator('[data-ev-list]').click();
+    await expect(body(page).locator('[data-ev-filter="clan"]')).toHaveClass(/\bon\b/);
+
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/leaderboard' },
+      do: { kind: 'delay', ms: [300, 1500, 100] },
+      count: 3,
+    });
+    await body(page).locator('[data-ev-filter="all"]').click();
+    await body(page).locator('[data-ev-open="ev-hunt-daily"]').click();
+    await body(page).locator('[data-ev-tab="ev-hunt-daily,rank"]').click();
+    await expect(body(page)).toContainText('Loading rankings…');
+    await expect(body(page).locator('[data-ev-rank]')).toHaveCount(4);
+    await expect(body(page)).toContainText('You#5 of 42 · 920');
+    const slow = page.waitForResponse((r) => r.url().includes('tier=4'));
+    await body(page).locator('[data-ev-rank="ev-hunt-daily,4"]').click();
+    await body(page).locator('[data-ev-rank="ev-hunt-daily,2"]').click();
+    await expect(body(page).locator('[data-ev-rank].on')).toHaveText('2');
+    await slow;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(body(page).locator('[data-ev-rank].on')).toHaveText('2');
+    await expect(body(page)).toContainText('Bracket-2 Cato');
   });
 });

@@ -123,6 +123,30 @@ export const SCREENS: Screen[] = [
     name: 'Global Leaderboards sheet',
     open: (page) => openSheet(page, '#rail [data-lboard]', 'Global Leaderboards'),
   },
+  { name: 'Active Events sheet', open: (page) => openSheet(page, '#bell', 'Active Events') },
+  {
+    name: 'Active Events sheet on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#bell', 'Active Events'),
+  },
+  {
+    name: 'event page',
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building'),
+  },
+  {
+    name: 'event page on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#evwin [data-ev-open="ev-hunt-daily"]', 'Daily · Creature Hunt'),
+  },
+  {
+    name: 'event rankings',
+    open: async (page) => {
+      await openSheet(page, '#evwin [data-ev-open="ev-build-weekly"]', 'Weekly · Building');
+      await page.locator('#sheet-body [data-ev-open="ev-build-weekly-clan"]').click();
+      await page.locator('#sheet-body [data-ev-tab="ev-build-weekly-clan,rank"]').click();
+      await expect(page.locator('#sheet-body .ev-members')).toBeVisible();
+    },
+  },
   { name: 'World Events sheet', open: (page) => fromMore(page, '[data-worldevents]') },
   {
     name: 'World Events sheet on a phone',

@@ -9,6 +9,8 @@ const SHOTS = process.env.TOWN_SHOTS ?? 'test-results/town-shots';
 
 /** Open the signed-in town with its 36 plates drawn. */
 async function openTown(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
+  // The events window folded to its header, so the town's north-east corner is clear to drag and tap.
+  await page.addInitScript(() => localStorage.setItem('zv-ev', '0'));
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
   await expect(page.locator('#plots .plate[data-plot]')).toHaveCount(36);

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
+import { startupBench } from './bench/startup.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
 import { worldBench } from './bench/world.ts';
@@ -12,6 +13,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   terrain: terrainBench,
   paint: paintBench,
   town: townBench,
+  startup: startupBench,
   painters: paintersBench,
   world: worldBench,
 };

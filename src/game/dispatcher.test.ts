@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from './core/act.ts';
 import { toast } from './core/toast.ts';
 import { entryFor, routeClick } from './dispatcher.ts';
 import { openMC } from './social/mc.ts';
@@ -7,6 +8,7 @@ import { reportsList } from './social/reports.ts';
 import { vipStep } from './social/vip.ts';
 import { weDo } from './social/world-events.ts';
 import { state } from './state.ts';
+import { openRenameTown } from './town/rename.ts';
 
 // Plain factories: a factory that loads the real module can meet an import cycle and hand out the original.
 vi.mock('./social/reports.ts', () => ({ reportsList: vi.fn() }));
@@ -14,6 +16,9 @@ vi.mock('./social/world-events.ts', () => ({ weDo: vi.fn() }));
 vi.mock('./social/mc.ts', () => ({ openMC: vi.fn() }));
 vi.mock('./social/vip.ts', () => ({ openVip: vi.fn(), vipBuy: vi.fn(), vipStep: vi.fn() }));
 vi.mock('./core/toast.ts', () => ({ toast: vi.fn() }));
+vi.mock('./core/act.ts', () => ({ act: vi.fn(async () => true) }));
+vi.mock('./town/rename.ts', () => ({ openRenameTown: vi.fn() }));
+vi.mock('../common/platform/nav.ts', () => ({ confirmDialog: vi.fn(() => true) }));
 
 /** A button (or other tag) built from markup, attached to the page. */
 function tap(markup: string): Element {
@@ -138,5 +143,73 @@ describe('branches that read the page', () => {
     tap('<button data-mc="auto"></button>');
     routeClick({ target: document.querySelector('button') } as unknown as Event);
     expect(openMC).toHaveBeenCalledWith(tab);
+  });
+});
+
+describe('after an action', () => {
+  /** Make the next action fly until `land` is called, pending all the while, as the real one is. */
+  function flying(): () => void {
+    let land: () => void = () => {};
+    vi.mocked(act).mockImplementationOnce(async () => {
+      state.pending = true;
+      await new Promise<void>((r) => (land = r));
+      state.pending = false;
+      return true;
+    });
+    return () => land();
+  }
+  const click = (el: Element) => routeClick({ target: el } as unknown as Event);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['data-do-rename', true],
+    ['data-do-rename', false],
+    ['data-buy-rename', true],
+    ['data-buy-rename', false],
+  ])('%s redraws the rename sheet only while it is still open (%s)', async (attr, stillOpen) => {
+    state.selected = { kind: 'renametown' };
+    const land = flying();
+    click(
+      tap(`<div><input id="rn-name" value="Northwatch"><button ${attr}>Go</button></div>`).lastElementChild!,
+    );
+    if (!stillOpen) state.selected = { kind: 'plot', id: 'b1' };
+    land();
+    await flush();
+    expect(openRenameTown).toHaveBeenCalledTimes(stillOpen ? 1 : 0);
+  });
+
+  it('a second tap on a tutorial button while the first flies sends nothing', async () => {
+    state.selected = { kind: 'menu' };
+    const land = flying();
+    const button = tap('<button data-tut="restart">Tutorial (restart)</button>');
+    click(button);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    (button as HTMLButtonElement).disabled = false; // as a redraw could leave it
+    click(button);
+    land();
+    await flush();
+    expect(act).toHaveBeenCalledTimes(1);
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['closes the menu it was tapped in', true],
+    ['leaves a sheet opened meanwhile', false],
+  ])('a tutorial button %s', async (_name, same) => {
+    document.body.innerHTML = '';
+    const sheet = document.createElement('aside');
+    sheet.id = 'sheet';
+    sheet.className = 'open';
+    document.body.append(sheet);
+    state.selected = { kind: 'menu' };
+    const land = flying();
+    const button = document.createElement('button');
+    button.dataset.tut = 'start';
+    document.body.append(button);
+    click(button);
+    if (!same) state.selected = { kind: 'plot', id: 'b1' };
+    land();
+    await flush();
+    expect(sheet.classList.contains('open')).toBe(!same);
   });
 });

@@ -19,7 +19,7 @@ import {
   signOut,
 } from './core/auth.ts';
 import { closeDrawer, hideDrawer } from './core/drawer.ts';
-import { closeSheet, sheetToTop } from './core/sheet.ts';
+import { closeSheet, sheetToTop, stillShows } from './core/sheet.ts';
 import { refresh } from './core/sync.ts';
 import { toast } from './core/toast.ts';
 import {
@@ -206,12 +206,12 @@ export const DISPATCH: readonly Entry[] = [
   present('data-buy-rename', async () => {
     if (!confirmDialog('Buy a Town Rename for 1,000,000 gold?')) return;
     await act('gold-shop', { item: 'townRename', qty: 1 }, 'Town Rename bought.');
-    openRenameTown();
+    if (stillShows('renametown')) openRenameTown();
   }),
   present('data-do-rename', async () => {
     const name = fieldValue('rn-name');
     await act('rename-town', { name }, `Your town is now called “${name.trim()}”.`);
-    openRenameTown();
+    if (stillShows('renametown')) openRenameTown();
   }),
   present('data-nearby-res', () => openNearbyRes()),
   present('data-nearby-towns', () => openNearbyTowns()),
@@ -223,10 +223,19 @@ export const DISPATCH: readonly Entry[] = [
     test: (el) => el.hasAttribute('data-lb-tier') && el.hasAttribute('data-lb-id'),
     run: (el) => openLeaderboard(el.getAttribute('data-lb-id') ?? '', el.getAttribute('data-lb-tier') ?? ''),
   },
-  set('data-tut', async (v) => {
+  set('data-tut', async (v, el) => {
+    // One tutorial action at a time, however often the button is tapped while it flies.
+    if (state.pending) return;
+    const from = state.selected;
     const done = v === 'skip' ? 'Tutorial skipped — restart it any time from More.' : 'Tutorial started!';
-    await act('tutorial', { mode: v }, done);
-    if (state.selected?.kind !== 'plot') closeSheet();
+    (el as HTMLButtonElement).disabled = true;
+    try {
+      await act('tutorial', { mode: v }, done);
+    } finally {
+      (el as HTMLButtonElement).disabled = false;
+    }
+    // The offer or the More menu it was tapped in closes; a sheet opened meanwhile stays.
+    if (from?.kind === 'menu' && state.selected === from) closeSheet();
   }),
 
   set('data-tut-go', (v) => tutorialGo(v)),

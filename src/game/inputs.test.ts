@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from './core/act.ts';
 import { routeInput } from './inputs.ts';
 import { composerWarrior, setTroop } from './map/composer.ts';
+import { state } from './state.ts';
 import { townOverview } from './town/overview.ts';
 import { playSfx, setVolume } from './town/sound.ts';
 
@@ -22,7 +23,8 @@ beforeEach(() => {
 });
 
 describe('controls that are not clicks', () => {
-  it('choosing a production building sends it, then redraws the overview', async () => {
+  it('choosing a production building sends it, then redraws the overview while it is still open', async () => {
+    state.selected = { kind: 'overview' };
     fire(
       '<select data-switch="p3"><option>Farm</option><option selected>Iron Mine</option></select>',
       'change',
@@ -33,6 +35,17 @@ describe('controls that are not clicks', () => {
       'Production building changed.',
     );
     await vi.waitFor(() => expect(townOverview).toHaveBeenCalledOnce());
+  });
+
+  it('leaves a sheet opened while the production change flew', async () => {
+    let land: (ran: boolean) => void = () => {};
+    vi.mocked(act).mockImplementationOnce(() => new Promise((r) => (land = r)));
+    state.selected = { kind: 'overview' };
+    fire('<select data-switch="p3"><option selected>Farm</option></select>', 'change');
+    state.selected = { kind: 'plot', id: 'b1' };
+    land(true);
+    await new Promise((r) => setTimeout(r, 0)); // the handler's continuation has run
+    expect(townOverview).not.toHaveBeenCalled();
   });
 
   it.each([

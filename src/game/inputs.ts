@@ -3,6 +3,7 @@
 // tick box or slider fires both "input" and "change".
 
 import { act } from './core/act.ts';
+import { stillShows } from './core/sheet.ts';
 import { composerArmor, composerOnslaught, composerWarrior, setTroop } from './map/composer.ts';
 import { openLeaderboard } from './social/planet-war.ts';
 import { vipCost } from './social/vip.ts';
@@ -41,7 +42,7 @@ export const INPUTS: readonly InputEntry[] = [
   // Town overview: the resource a production plot makes.
   attr('data-switch', 'change', async (plotId, el) => {
     await act('resource-building', { plotId, newName: el.value }, 'Production building changed.');
-    townOverview();
+    if (stillShows('overview')) townOverview();
   }),
   // Settings sheet: theme colours.
   attr('data-ch', 'input', () => themeSlider()),

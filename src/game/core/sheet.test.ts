@@ -28,6 +28,19 @@ describe('sheet', () => {
     expect(el().classList.contains('open')).toBe(true);
   });
 
+  it.each([
+    ['the same plot redrawn keeps the place', { kind: 'plot', id: 'f1' }, 300],
+    ['a second plot of the same kind starts at the top', { kind: 'plot', id: 'f2' }, 0],
+    ['another kind under the same title starts at the top', { kind: 'menu' }, 0],
+  ])('%s', (_name, next, scroll) => {
+    state.selected = { kind: 'plot', id: 'f1' };
+    sheet('Building: Barracks', LONG);
+    body().scrollTop = 300;
+    state.selected = next;
+    sheet('Building: Barracks', LONG);
+    expect(body().scrollTop).toBe(scroll);
+  });
+
   it('sets the title as text, the body as markup', () => {
     sheet('<b>Town</b>', '<p class="x">hi</p>');
     expect(document.getElementById('sheet-title')?.textContent).toBe('<b>Town</b>');

@@ -40,16 +40,22 @@ export const STATIC_SHEETS: ReadonlySet<string> = new Set([
   'renametown',
 ]);
 
+/** The selection (kind and id) and title the open sheet was last filled for. */
+let filledFor = '';
+
 /**
- * Fill and open the sheet. Redrawn under the same title while open, it keeps the player's place in a long
- * list; a new title starts at the top.
+ * Fill and open the sheet. Redrawn for the same selection under the same title while open, it keeps the
+ * player's place in a long list; anything else (a second Barracks included) starts at the top.
  */
 export function sheet(title: string, markup: string | RawMarkup, full = false): void {
   const el = byId('sheet');
   const head = byId('sheet-title');
   const body = byId('sheet-body');
   if (!el || !head || !body) return;
-  const same = el.classList.contains('open') && head.textContent === title;
+  const sel = state.selected;
+  const key = JSON.stringify([sel?.kind ?? null, sel?.id ?? null, title]);
+  const same = el.classList.contains('open') && filledFor === key;
+  filledFor = key;
   const scroll = same ? body.scrollTop : 0;
   head.textContent = title;
   body.innerHTML = String(markup);
@@ -64,6 +70,11 @@ export function closeSheet(): void {
   state.pick = null;
   // The town drops its selection mark, and its camera may use the room the sheet left.
   state.redraw();
+}
+
+/** After an awaited action: the sheet still shows this kind of selection, so redrawing it pops nothing back. */
+export function stillShows(kind: string): boolean {
+  return state.selected?.kind === kind;
 }
 
 export function sheetOpen(): boolean {

@@ -40,6 +40,11 @@ export function layoutLoaded(): boolean {
 
 export async function enter(): Promise<void> {
   bootSplash();
+  // With a token the session and the record are asked for at once, beside the rules and the layout; the
+  // record is installed only after them, so the game screen never comes up without its rules.
+  const record = state.token ? renewAndFetch() : null;
+  // Its failure is handled where it is awaited, or not at all when the start-up fails before that.
+  record?.catch(() => {});
   try {
     // Both settle before a failure counts, so a late success cannot clear the failure's pill.
     const [rules, layout] = settled(await Promise.allSettled([request<GameRules>('rules'), fetchLayout()]));
@@ -55,7 +60,7 @@ export async function enter(): Promise<void> {
         return;
       }
     }
-    await startGame();
+    await startGame(record);
   } catch (e) {
     if (!isAuthError(e)) {
       softFail(e);
@@ -90,16 +95,25 @@ async function fetchLayout(): Promise<TownLayout> {
 
 /** GET the player record and install it; a reply without one is not a reply. */
 export async function pullRecord(): Promise<void> {
+  setMe(await fetchRecord());
+}
+
+/** Renew the session, install the record and show the game screen; `early` is that renewal, already asked. */
+export async function startGame(early: Promise<PlayerRecord> | null = null): Promise<void> {
+  setMe(await (early ?? renewAndFetch()));
+  gameScreen();
+}
+
+async function renewAndFetch(): Promise<PlayerRecord> {
+  await request('session', {}).catch(() => {});
+  return fetchRecord();
+}
+
+async function fetchRecord(): Promise<PlayerRecord> {
   const reply = await request<{ player?: PlayerRecord }>('me');
   if (!reply?.player || typeof reply.player !== 'object')
     throw new RequestError('Invalid response from game server');
-  setMe(reply.player);
-}
-
-export async function startGame(): Promise<void> {
-  await request('session', {}).catch(() => {});
-  await pullRecord();
-  gameScreen();
+  return reply.player;
 }
 
 /** Turn the page into the running game; the screens draw their parts (each guarded by its own step). */

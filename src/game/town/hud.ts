@@ -230,7 +230,9 @@ let layoutInstalled = false;
 /** Resource placement and the navigation's height follow the window; installed once. */
 function installLayout(): void {
   placeResources();
-  measureNav();
+  // Where the browser reports sizes, the navigation is measured when it is next laid out, in the same frame
+  // and before it is drawn; reading it here would lay the whole page out a second time.
+  if (typeof ResizeObserver !== 'function') measureNav();
   if (layoutInstalled) return;
   layoutInstalled = true;
   window

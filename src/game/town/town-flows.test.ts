@@ -13,13 +13,14 @@ async function uncovered(file: string, boxes: readonly FlowBox[]): Promise<strin
   const g = c.getContext('2d');
   g.drawImage(img, 0, 0);
   const { data } = g.getImageData(0, 0, img.width, img.height);
+  const covered = new Uint8Array(img.width * img.height);
+  for (const [bx, by, w, h] of boxes) {
+    for (let y = by; y < Math.min(img.height, by + h); y++)
+      covered.fill(1, y * img.width + bx, y * img.width + bx + w);
+  }
   const out: string[] = [];
-  for (let y = 0; y < img.height && out.length < 5; y++) {
-    for (let x = 0; x < img.width && out.length < 5; x++) {
-      if ((data[(y * img.width + x) * 4 + 3] ?? 0) === 0) continue;
-      if (!boxes.some(([bx, by, w, h]) => x >= bx && x < bx + w && y >= by && y < by + h))
-        out.push(`${x},${y}`);
-    }
+  for (let i = 0; i < covered.length && out.length < 5; i++) {
+    if (!covered[i] && data[i * 4 + 3]) out.push(`${i % img.width},${Math.floor(i / img.width)}`);
   }
   return out;
 }
@@ -28,7 +29,7 @@ describe('the flowing water', () => {
   it.each([
     ['town-water.png', WATER_BOXES],
     ['town-falls.png', FALLS_BOXES],
-  ] as const)('boxes cover every pixel of %s', async (file, boxes) => {
+  ] as const)('boxes cover every pixel of %s', { timeout: 30_000 }, async (file, boxes) => {
     expect(await uncovered(file, boxes)).toEqual([]);
   });
 

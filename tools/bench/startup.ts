@@ -1,0 +1,222 @@
+// A signed-in cold start in headless Chromium against the sandbox on loopback: when the game screen and
+// the town show, what the first load moves over the wire, how often the record is fetched, and the
+// layouts forced by script and the longest task on the way.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/browser.ts';
+import { type Sandbox, startSandbox } from '../../sandbox/index.ts';
+
+const RUNS = 7;
+/** The record pulls counted are those of this long after navigation. */
+const SETTLE_MS = 3000;
+
+interface Run {
+  /** ms after navigation: the game screen shown, the plates in, the ground picture painted. */
+  screen: number;
+  plates: number;
+  ground: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: unknown;
+}
+
+/** Script on the main thread: a layout inside one of these was forced by a read, not done for a frame. */
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'RunMicrotasks', 'TimerFire']);
+
+export async function startupBench(): Promise<string[]> {
+  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const lines: string[] = [];
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await timedRun(browser, sandbox));
+    const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
+    const drawn = runs.map((r) => Math.max(r.plates, r.ground));
+    lines.push(
+      `signed in, 1280×720, median of ${RUNS}: game screen ${med('screen')} ms, plates ${med('plates')} ms, ground painted ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`,
+    );
+    lines.push(...(await tracedRun(browser, sandbox)));
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  return lines;
+}
+
+async function signedInPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
+  const res = await fetch(`${sandbox.url}/__sandbox/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ player: 'p1' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
+  // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(watchStartup);
+  return page;
+}
+
+async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
+  const page = await signedInPage(browser, sandbox);
+  await page.goto(`${sandbox.url}/v060/`);
+  const run = (await page.waitForFunction(
+    () => (window as unknown as { __startup?: Run }).__startup,
+    undefined,
+    { timeout: 20_000 },
+  )) as unknown as { jsonValue(): Promise<Run> };
+  const figures = await run.jsonValue();
+  await page.context().close();
+  return figures;
+}
+
+/** One more start under a trace and the network log: layouts, tasks, requests and bytes. */
+async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', body: '{}' });
+  const page = await signedInPage(browser, sandbox);
+  const cdp = await page.context().newCDPSession(page);
+  const wire = await watchNetwork(cdp);
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+  });
+  await page.goto(`${sandbox.url}/v060/`);
+  await page.waitForFunction(() => (window as unknown as { __startup?: Run }).__startup, undefined, {
+    timeout: 20_000,
+  });
+  const until = await page.evaluate(() => performance.now());
+  await cdp.send('Tracing.end');
+  await complete;
+  await page.waitForTimeout(Math.max(0, SETTLE_MS - until));
+  const log = (await (await fetch(`${sandbox.url}/__sandbox/log?path=/api/me&method=GET`)).json()) as {
+    entries: unknown[];
+  };
+  await page.context().close();
+
+  const main = mainThread(events);
+  const onMain = events.filter((e) => e.tid === main);
+  const layouts = onMain.filter((e) => e.name === 'Layout');
+  const script = onMain.filter((e) => SCRIPT.has(e.name) && e.ph === 'X');
+  const inScript = (l: TraceEvent) => script.some((s) => s.ts <= l.ts && l.ts < s.ts + (s.dur ?? 0));
+  const forced = layouts.filter(inScript);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  return [
+    `until the town is drawn: ${layouts.length} layouts, ${forced.length} of them forced by script; longest task ${Math.max(0, ...tasks).toFixed(0)} ms, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`,
+    `GET /api/me in the first ${SETTLE_MS / 1000} s: ${log.entries.length}`,
+    `first load: ${wire.responses} responses, ${kb(wire.bytes)} over the wire (${kb(wire.decoded)} decoded); compressed ${wire.compressed} of ${wire.text} text responses`,
+  ];
+}
+
+interface Wire {
+  responses: number;
+  bytes: number;
+  decoded: number;
+  text: number;
+  compressed: number;
+}
+
+async function watchNetwork(cdp: CDPSession): Promise<Wire> {
+  const wire: Wire = { responses: 0, bytes: 0, decoded: 0, text: 0, compressed: 0 };
+  await cdp.send('Network.enable');
+  cdp.on(
+    'Network.responseReceived',
+    (e: { response: { headers: Record<string, string>; mimeType: string } }) => {
+      const type = e.response.mimeType;
+      if (!/^(text\/|application\/(javascript|json))/.test(type) || type === 'text/event-stream') return;
+      wire.text++;
+      const headers = Object.fromEntries(
+        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+      );
+      if (headers['content-encoding']) wire.compressed++;
+    },
+  );
+  cdp.on('Network.dataReceived', (e: { dataLength: number }) => {
+    wire.decoded += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    wire.responses++;
+    wire.bytes += e.encodedDataLength;
+  });
+  return wire;
+}
+
+function mainThread(events: TraceEvent[]): number {
+  const named = events.find(
+    (e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
+  );
+  return named?.tid ?? -1;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+/**
+ * Runs in the page before its scripts: notes when the game screen shows, and the frames that first show
+ * the plates and the decoded ground picture, then publishes `__startup`.
+ */
+function watchStartup(): void {
+  const w = window as unknown as { __startup?: Run };
+  const seen: Partial<Run> = {};
+  const publish = () => {
+    if (seen.screen !== undefined && seen.plates !== undefined && seen.ground !== undefined) {
+      w.__startup = seen as Run;
+    }
+  };
+  /** The callback after the next animation frame runs once that frame is drawn. */
+  const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+  let groundWatched = false;
+  const watch = new MutationObserver(() => {
+    const app = document.getElementById('app');
+    if (seen.screen === undefined && app && !app.classList.contains('hidden'))
+      seen.screen = performance.now();
+    if (seen.plates === undefined && document.querySelector('#plots .plate')) {
+      seen.plates = -1;
+      afterFrame(() => {
+        seen.plates = performance.now();
+        publish();
+      });
+    }
+    const gr = document.getElementById('gr') as HTMLImageElement | null;
+    if (!groundWatched && gr?.getAttribute('src')) {
+      groundWatched = true;
+      const painted = () =>
+        gr.decode().then(
+          () =>
+            afterFrame(() => {
+              seen.ground = performance.now();
+              publish();
+            }),
+          () => {},
+        );
+      if (gr.complete) painted();
+      else gr.addEventListener('load', painted, { once: true });
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    }),
+  );
+}
