@@ -5,6 +5,7 @@ import { rec } from '../http.ts';
 import { buildRegion, planetEntities } from '../region.ts';
 import { onLand } from '../terrain.ts';
 import type { World } from '../world.ts';
+import { mapActions } from './map.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 const HOUR = 3_600_000;
@@ -94,7 +95,10 @@ export const worldActions: Record<string, ActionHandler> = {
     }
     return {};
   },
-  recall: ({ record, args, now }) => {
+  recall: (ctx) => {
+    const { record, args, now } = ctx;
+    // The classic client's form carries no gatherId: it ends its one classic gathering.
+    if (!Object.hasOwn(args, 'gatherId')) return mapActions.recall!(ctx);
     const gathers = (record.gathers ?? []) as GatherRecord[];
     const wanted = rec(args).gatherId;
     let army: GatherRecord | undefined;
