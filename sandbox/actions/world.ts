@@ -1,5 +1,5 @@
 // Actions of the world inspector: relocating the town, founding the Clan Commons, recalling a gathering
-// army, favourite commanders and clan invitations.
+// army and clan invitations.
 import type { GatherRecord, MarchRecord, PlayerRecord } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
 import { buildRegion, planetEntities } from '../region.ts';
@@ -124,28 +124,6 @@ export const worldActions: Record<string, ActionHandler> = {
     };
     record.marches = [...(record.marches ?? []), home];
     if (record.gathering?.nodeId === army.nodeId) delete record.gathering;
-    return {};
-  },
-  'fav-player': ({ world, record, args }) => {
-    const id = String(rec(args).playerId ?? '');
-    if (!id) throw new Refusal('No such commander.');
-    const list = (record.favPlayers ?? []).filter((f) => f.id !== id);
-    if (args.on === true) {
-      const other = world.records.get(id);
-      list.push({
-        id,
-        name: other?.name ?? id,
-        clan: !!other?.clanId && other.clanId === record.clanId,
-        online: false,
-        th: other?.buildings?.b0?.level ?? 1,
-        power: typeof other?.power === 'number' ? other.power : (other?.power?.total ?? 0),
-        planet: Number(other?.planet) || 0,
-        planetName: '',
-        x: other?.x ?? 0,
-        y: other?.y ?? 0,
-      });
-    }
-    record.favPlayers = list;
     return {};
   },
   'clan-invite': ({ world, record, args, now }) => {

@@ -40,6 +40,9 @@ export function gatherOnNode(nodeId: string): GatherRecord | null {
   return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
 }
 
+/** Troop classes in their fixed order; Scouts have no place in it. */
+export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;
+
 /** The rules' species entry with that id. */
 export function speciesById(id: unknown): SpeciesEntry | undefined {
   const list = state.RULES?.species;

@@ -18,6 +18,7 @@ import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { openMC } from '../social/mc.ts';
 import { unlockBox } from '../social/rewards.ts';
 import { state } from '../state.ts';
 import { th as ownTownHall } from '../town/lookups.ts';
@@ -612,10 +613,11 @@ export async function clanInvite(playerId: string): Promise<void> {
   await act('clan-invite', { playerId }, `Invitation sent to ${text(name) || 'that commander'}.`);
 }
 
-/** "☆ Favorite" / "★ Favorited" on another commander's town; `on` adds the favourite. */
+/** Add or remove a favourite commander; the Message Center's favourites tab follows when it is open. */
 export async function favPlayer(playerId: string, on: boolean): Promise<void> {
   await act('fav-player', { playerId, on }, on ? 'Added to favorites.' : 'Removed from favorites.');
-  state.redraw('selection');
+  if (state.selected?.kind === 'mc') void openMC('favs');
+  else state.redraw('selection');
 }
 
 /** Go to the player's Building of Power and select it. */
