@@ -34,6 +34,12 @@ async function openStage(page: Page, sandbox: SandboxApi, query: string, show = 
 
 const frameOf = (page: Page) => page.frame({ url: /\/legacy\/index\.html/ })!;
 
+/** A key pressed inside the frame: a click on plain text there gives the frame the keyboard first. */
+async function press(page: Page, where: string, key: string): Promise<void> {
+  await page.frameLocator('#legacy-frame').locator(where).first().click();
+  await page.keyboard.press(key);
+}
+
 /** Client position of a scene point on the town host, through the town camera at zoom 1 and no pan. */
 async function scenePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const box = await frameOf(page).evaluate(() => {
@@ -57,10 +63,19 @@ test.describe('in the drawer', () => {
     await expect(frame.locator('.play-hud')).toBeAttached();
     await expect(frame.locator('.game-hotbar')).toBeAttached();
     await expect(frame.locator('#cityAdmin')).toBeHidden();
-    await frame.locator('body').press('2');
-    await frame.locator('body').press('h');
+    await press(page, '.game-panel-body', '2');
+    await page.keyboard.press('h');
     await expect(frame.locator('.game-panel')).toBeVisible();
     expect(await sandbox.log({ path: '/api/map' })).toEqual([]);
+    // The keys did reach the frame: Escape there asks the drawer to close.
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __messages: { data: unknown }[] }).__messages.map((m) => m.data),
+        ),
+      )
+      .toContain('zv-close-drawer');
   });
 });
 
@@ -130,6 +145,57 @@ test.describe('the town stage', () => {
       await frame.getByRole('button', { name: /Build/ }).click();
       await expect(frame.locator('#townSelected')).toHaveClass(/open/);
       await page.screenshot({ path: test.info().outputPath(`town-${size.width}.png`) });
+    }
+  });
+});
+
+test.describe('the world stage', () => {
+  test('key 2 loads the map; h finds a creature; a won and a lost hunt show their cards', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+    await press(page, '.mission-head span', '2');
+    await expect(frame.locator('#galaxyCanvas')).toBeVisible();
+    await expect.poll(async () => (await sandbox.log({ path: '/api/map' })).length).toBeGreaterThan(0);
+    expect((await sandbox.log({ path: '/api/map' }))[0]?.query).toBe('planet=0');
+    await press(page, '.mission-head span', 'h');
+    const card = frame.locator('#mapSelected');
+    await expect(card).toHaveClass(/open/);
+    await expect(card).toContainText('WILDERNESS ENCOUNTER');
+    await expect(frame.locator('#toast')).toHaveText('Creature located — choose an action.');
+    await card.getByRole('button', { name: 'Attack Creature' }).click();
+    const won = frame.getByRole('dialog', { name: 'Encounter victory' });
+    await expect(won).toContainText('VICTORY');
+    await expect(won).toContainText('REWARDS RECEIVED');
+    await expect(won.getByRole('button', { name: 'Return to World' })).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('world-hunt-1280.png') });
+    await won.getByRole('button', { name: 'Return to World' }).click();
+    await expect(won).toHaveCount(0);
+
+    await sandbox.control('POST', 'hunt', { won: false });
+    await press(page, '.mission-head span', 'h');
+    await expect(card).toContainText('WILDERNESS ENCOUNTER');
+    await card.getByRole('button', { name: 'Attack Creature' }).click();
+    const lost = frame.getByRole('dialog', { name: 'Encounter defeat' });
+    await expect(lost).toContainText('DEFEAT');
+    await expect(lost).toContainText('was not defeated');
+    await expect(lost).not.toContainText('VICTORY');
+  });
+
+  test('picking a deposit on the map and the screenshots of the world', async ({ page, sandbox }) => {
+    for (const size of [
+      { width: 1280, height: 720 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+      await press(page, '.mission-head span', 'g');
+      const card = frame.locator('#mapSelected');
+      await expect(card).toContainText('RESOURCE EXPEDITION');
+      await page.screenshot({ path: test.info().outputPath(`world-${size.width}.png`) });
+      await card.getByRole('button', { name: 'Close target' }).click();
+      await expect(card).not.toHaveClass(/open/);
     }
   });
 });

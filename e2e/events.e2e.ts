@@ -7,6 +7,10 @@ const sheetTitle = (page: Page) => page.locator('#sheet-title');
 const body = (page: Page) => page.locator('#sheet-body');
 const toast = (page: Page) => page.locator('#toast');
 
+/** No job of the fixture finishes during the test, so no level-up notice takes the toast line. */
+const noJobs = (sandbox: SandboxApi) =>
+  sandbox.control('POST', 'player/p1', { merge: { jobs: [] }, push: false });
+
 async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
@@ -70,6 +74,7 @@ test.describe('the Planet War and the global leaderboards', () => {
     signedIn,
     sandbox,
   }) => {
+    await noJobs(sandbox);
     await open(page, signedIn);
     await sandbox.control('POST', 'fault', {
       match: { path: '/api/leaderboard' },
@@ -133,6 +138,7 @@ async function openWorldEvents(page: Page) {
 
 test.describe('the World Events sheet', () => {
   test('registers the clan’s slot and marks it', async ({ page, signedIn, sandbox }) => {
+    await noJobs(sandbox);
     await open(page, signedIn);
     await openWorldEvents(page);
     await expect(body(page)).toContainText('Your time slotnot registered');
@@ -148,6 +154,7 @@ test.describe('the World Events sheet', () => {
     signedIn,
     sandbox,
   }) => {
+    await noJobs(sandbox);
     await siegePhase(sandbox, { ...LIVE_AT_ARENA, atArena: false, mine: null, fuel: 1_000 });
     await open(page, signedIn);
     await openWorldEvents(page);

@@ -95,6 +95,13 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/map': (ctx) => {
+    requirePlayer(ctx);
+    const planet = Number(ctx.req.query.get('planet'));
+    const map = Number.isInteger(planet) ? ctx.core.world.classicMaps.get(planet) : undefined;
+    if (!map) return fail(400, 'Ask for a planet from 0 to 3');
+    return ok(map);
+  },
   'POST /api/client-error': ({ core, req }) => {
     core.world.clientErrors.push(req.body ?? null);
     return ok({});

@@ -5,7 +5,9 @@ import { FIXTURES } from './fixtures/index.ts';
 import { fail, HttpError, ok, type Reply, type Req, rec, str } from './http.ts';
 import { setAppConfig, setLatest } from './phone.ts';
 import { editWorld } from './region.ts';
-import { mintToken } from './world.ts';
+import { mintToken, type VendorMode } from './world.ts';
+
+const VENDOR_MODES: VendorMode[] = ['ok', 'unreachable', 'hang', '404', 'tamper'];
 
 export interface ControlCore extends Core {
   reset(fixture?: string): void;
@@ -202,6 +204,17 @@ const CONTROL: Record<string, ControlRoute> = {
   },
   'POST world': (core, req) => {
     editWorld(core.world, req.body);
+    return ok({});
+  },
+  'POST hunt': (core, req) => {
+    core.world.huntLost = rec(req.body).won === false;
+    return ok({});
+  },
+  'POST vendor': (core, req) => {
+    const mode = str(rec(req.body).mode);
+    if (!VENDOR_MODES.includes(mode as VendorMode))
+      return fail(400, `mode is one of ${VENDOR_MODES.join(', ')}`);
+    core.world.vendor = mode as VendorMode;
     return ok({});
   },
   'POST app-config': (core, req) => setAppConfig(core, req.body),

@@ -17,6 +17,7 @@ import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply 
 import { appFile, corsHeaders, defaultAppConfig, defaultLatest, downloadFile, PREFLIGHT } from './phone.ts';
 import { openEventStream } from './stream.ts';
 import { proxyUpstream } from './upstream.ts';
+import { vendorReply } from './vendor.ts';
 import { createWorld, type LogEntry } from './world.ts';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
@@ -221,7 +222,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
+    const vendor = origin === 'W' ? vendorReply(core, r, dist) : null;
+    if (vendor === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
     const page =
+      vendor ||
       (origin === 'W' && downloadFile(core, r)) ||
       (r.path === '/admin/' || r.path === '/admin' ? adminPage(core) : helperPage(r, core)) ||
       (origin === 'A' && appFile(core, r, dist)) ||

@@ -1,8 +1,9 @@
 // The sandbox's one in-memory world: accounts, their stored records, the rules, tokens and devices,
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
-import type { GameRules, PlayerRecord } from '../src/types/index.ts';
+import type { ClassicMap, GameRules, PlayerRecord } from '../src/types/index.ts';
 import type { BoardStore } from './fixtures/boards.ts';
+import { bareClassicMaps } from './fixtures/classic-map.ts';
 import { FIXTURES } from './fixtures/index.ts';
 import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
@@ -66,7 +67,13 @@ export interface World {
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
   boards: BoardStore; // ranking boards by id, and the global sheet's list
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
+  classicMaps: Map<number, ClassicMap>; // the classic stage's maps by planet
+  huntLost: boolean; // the next classic creature hunts are lost (a test switch)
+  vendor: VendorMode; // how the scene renderer package is answered (a test switch)
 }
+
+/** How the sandbox answers our copy of the scene renderer package. */
+export type VendorMode = 'ok' | 'unreachable' | 'hang' | '404' | 'tamper';
 
 export function createWorld(fixtureName: string, now: number): World {
   const fixture = FIXTURES[fixtureName];
@@ -87,6 +94,9 @@ export function createWorld(fixtureName: string, now: number): World {
     lastInterplanetary: new Map(),
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
     planets: new Map(),
+    classicMaps: fixture.classicMaps?.(now) ?? bareClassicMaps(),
+    huntLost: false,
+    vendor: 'ok',
   };
   for (const [id, p] of (fixture.planets ?? barePlanets)(now))
     world.planets.set(id, { ...p, removed: new Set() });

@@ -8,6 +8,7 @@ import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
+import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { worldEventActions } from './world-events.ts';
@@ -20,6 +21,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
+  ...mapActions,
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,

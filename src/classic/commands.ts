@@ -167,7 +167,7 @@ export async function issueCmd(cmd: string, given: Args, pressed: Element | null
   }
   if (await boostCommand(cmd, args)) return;
   await action(cmd, args);
-  if (MAP_ACTIONS.has(cmd) && state.view === 'galaxy') loadMap();
+  if (MAP_ACTIONS.has(cmd) && state.view === 'galaxy') void loadMap();
 }
 
 /** The Commons move, asked with the quote's cost and time. */

@@ -5,11 +5,11 @@ import { onChange, onFocusIn, onFocusOut, onInput, onKey } from './input.ts';
 import { dueJobCheck, jobClocks } from './queue.ts';
 import { PULL_MS, refresh } from './session.ts';
 import { townPointer } from './stage/town-stage.ts';
-import { mapPointer } from './stage/world-stage.ts';
+import { mapInput } from './stage/world-stage.ts';
 import { state } from './state.ts';
 
 function pointer(e: Event): void {
-  if (state.view === 'galaxy') mapPointer(e);
+  if (state.view === 'galaxy') mapInput(e);
   else townPointer(e);
 }
 

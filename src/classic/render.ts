@@ -100,7 +100,7 @@ export function render0(): void {
     drawTownScene();
     mountTownOverlay();
   } else if (world) {
-    loadMap();
+    void loadMap();
   }
   state.panelSig = panelSignature(state.me, state.overlayView);
   screenFollowUp(state.overlayView);
