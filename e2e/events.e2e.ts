@@ -6,6 +6,7 @@ import { expect, type SandboxApi, test } from './fixtures.ts';
 const sheetTitle = (page: Page) => page.locator('#sheet-title');
 const body = (page: Page) => page.locator('#sheet-body');
 const toast = (page: Page) => page.locator('#toast');
+const evwin = (page: Page) => page.locator('#evwin');
 
 /** No job of the fixture finishes during the test, so no level-up notice takes the toast line. */
 const noJobs = (sandbox: SandboxApi) =>
@@ -189,8 +190,6 @@ test.describe('the World Events sheet', () => {
   });
 });
 
-const evwin = (page: Page) => page.locator('#evwin');
-
 test.describe('the events window and the event pages', () => {
   test('counts rows by length, joins a pair into one row, keeps its fold over a reload, and takes a tap between ticks', async ({
     page,
@@ -238,8 +237,11 @@ test.describe('the events window and the event pages', () => {
     sandbox,
   }) => {
     await open(page, signedIn);
+    await expect(evwin(page)).toBeVisible();
     await tap(page, '#bell');
     await expect(sheetTitle(page)).toHaveText('Active Events');
+    // A full-screen sheet has the window out of its way.
+    await expect(evwin(page)).toBeHidden();
     await expect(body(page).locator('[data-ev-open="ev-build-weekly"]')).toContainText(
       'Personal + Clan · bracket 2',
     );
@@ -280,4 +282,59 @@ test.describe('the events window and the event pages', () => {
     await expect(body(page).locator('[data-ev-rank].on')).toHaveText('2');
     await expect(body(page)).toContainText('Bracket-2 Cato');
   });
+});
+
+test('hostile texts in events, the war, the world events and the boards show as text and never run', async ({
+  page,
+  signedIn,
+  sandbox,
+  consoleErrors,
+}) => {
+  const HOSTILE = `<img src=x onerror="window.__pwned=1">"'><svg onload="window.__pwned=1">`;
+  const id = `ev,"'<b>,1`;
+  const { now } = await sandbox.control<{ now: number }>('POST', 'clock', {});
+  await sandbox.control('POST', 'player/p1', {
+    merge: {
+      events: [
+        {
+          id,
+          type: HOSTILE,
+          cadence: 'daily',
+          scope: 'personal',
+          tier: 1,
+          start: now - 1,
+          end: now + 3_600_000,
+          score: 5,
+        },
+      ],
+      planetWar: { type: HOSTILE, next: HOSTILE, planets: [{ id: 0, name: HOSTILE, score: 1 }] },
+      worldEvents: { clanBattle: { myName: HOSTILE, opponent: { name: HOSTILE, leader: HOSTILE } } },
+    },
+    push: false,
+  });
+  await sandbox.control('POST', 'board', {
+    id,
+    board: {
+      id,
+      title: HOSTILE,
+      tier: 1,
+      brackets: [1],
+      count: 1,
+      rows: [{ rank: 1, name: HOSTILE, clan: HOSTILE, planetName: HOSTILE, score: 1 }],
+    },
+  });
+  await open(page, signedIn);
+  await evwin(page).locator('.ev-row').last().click();
+  await expect(sheetTitle(page)).toHaveText(`Daily · ${HOSTILE}`);
+  await body(page).getByRole('button', { name: 'Rankings' }).click();
+  await expect(body(page).locator('.rank-table tbody b')).toHaveText(HOSTILE);
+  expect(new URLSearchParams((await boardQueries(sandbox)).at(-1)).get('id')).toBe(id);
+  await tap(page, '#rail [data-planetwar]');
+  await expect(body(page).locator('.pw-row.me')).toContainText(`${HOSTILE} (you)`);
+  await tap(page, '#nav [data-menu="more"]');
+  await body(page).locator('[data-worldevents]').click();
+  await expect(body(page)).toContainText(`Your clan${HOSTILE}`);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(page.locator('img[src="x"], svg[onload]')).toHaveCount(0);
+  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
 });

@@ -7,10 +7,12 @@ import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
+import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { warriorActions, warriorJobEffects } from './warrior.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -21,10 +23,12 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
+  ...itemActions,
   ...mapActions,
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...warriorActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -33,6 +37,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...armyJobEffects,
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
+  ...warriorJobEffects,
 };
 
 export interface ActionOutcome {
