@@ -121,7 +121,7 @@ describe('the clan', () => {
   it('the classic invite takes a name and refuses a commander in a clan', () => {
     expect(run('clan-invite', { name: 'brenna' })).toEqual({
       ok: false,
-      error: 'Brenna is already in a clan',
+      error: 'That commander already has a clan.',
     });
     expect(run('clan-invite', { name: 'Nobody' }).ok).toBe(false);
   });
