@@ -417,7 +417,7 @@ export function openArmies(): void {
   sheet(
     'Armies Out of Town',
     html`<div class="ins armies">
-      <div class="box head">
+      <div class="box ml-head">
         <h3>${armyCount(n)}</h3>
         <div class="row"><span>March slots in use</span><b>${format(used)} / ${format(slots)} <small>(Operations HQ level ${format(level)})</small></b></div>
         <div class="bar"><i style="width:${pct.toFixed(1)}%"></i></div>
