@@ -99,6 +99,9 @@ for (const size of DEVICES) {
     signedIn,
   }) => {
     await page.setViewportSize(size);
+    // The events window folded to its header, as the activity tray is below: a player folds both to see
+    // the town's north-east corner behind them.
+    await page.addInitScript(() => localStorage.setItem('zv-ev', '0'));
     await signedIn();
     const plate = page.locator('#plots .plate[data-ship]');
     await expect(plate).toBeVisible();
