@@ -4,6 +4,7 @@ import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
+import { clanActions } from './clan.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
@@ -25,6 +26,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...armyActions,
   ...infirmaryActions,
   ...itemActions,
+  ...clanActions,
   ...mapActions,
   ...knowledgeActions,
   ...forgeActions,
