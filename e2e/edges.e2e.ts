@@ -99,9 +99,6 @@ for (const size of DEVICES) {
     signedIn,
   }) => {
     await page.setViewportSize(size);
-    // The events window folded to its header, as the activity tray is below: a player folds both to see
-    // the town's north-east corner behind them.
-    await page.addInitScript(() => localStorage.setItem('zv-ev', '0'));
     await signedIn();
     const plate = page.locator('#plots .plate[data-ship]');
     await expect(plate).toBeVisible();
@@ -132,8 +129,9 @@ for (const size of DEVICES) {
       })
       .toBe(true);
     await shot(page, `ship-${size.width}x${size.height}`);
-    // Tapped the way the town's own click handler receives it (a folded events window may overlap it).
-    await plate.dispatchEvent('click');
+    // A real tap in its middle reaches it: nothing of the HUD, the tray or the events window is over it.
+    const w = (await where())!;
+    await page.mouse.click((w.left + w.right) / 2, (w.top + w.bottom) / 2);
     await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
   });
 }

@@ -196,33 +196,6 @@ export const clanActions: Record<string, ActionHandler> = {
     return { declined: true };
   },
 
-  'clan-invite'({ world, record, args, now }) {
-    const clan = myClan(record);
-    manager(record, clan);
-    const wanted = str(args.name).trim().toLowerCase() || undefined;
-    const byId = str(args.playerId) || undefined;
-    const account = [...world.accounts.values()].find(
-      (a) =>
-        (wanted !== undefined && a.name.toLowerCase() === wanted) || (byId !== undefined && a.id === byId),
-    );
-    if (!account) throw new Refusal('No commander by that name on this planet');
-    const target = world.records.get(account.id);
-    if (target?.clan) throw new Refusal(`${account.name} is already in a clan`);
-    const access = clan.access ?? { canManage: true };
-    access.invites = [
-      ...(access.invites ?? []).filter((i) => i.id !== account.id),
-      {
-        id: account.id,
-        name: account.name,
-        th: Number(target?.buildings?.b0?.level) || 1,
-        by: String(record.name),
-        at: now,
-      },
-    ];
-    clan.access = access;
-    return { invited: true, name: account.name };
-  },
-
   'clan-invite-cancel'({ record, args }) {
     const clan = myClan(record);
     manager(record, clan);
@@ -448,7 +421,7 @@ export const clanActions: Record<string, ActionHandler> = {
         {
           id: `cj-reloc-${now}`,
           kind: 'relocate',
-          key: 'relocate',
+          key: `relocate:${x}:${y}`,
           label: `Commons relocation to X ${x} · Y ${y}`,
           seconds,
           finish: now + seconds * 1000,
