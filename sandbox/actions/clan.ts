@@ -421,7 +421,7 @@ export const clanActions: Record<string, ActionHandler> = {
         {
           id: `cj-reloc-${now}`,
           kind: 'relocate',
-          key: 'relocate',
+          key: `relocate:${x}:${y}`,
           label: `Commons relocation to X ${x} · Y ${y}`,
           seconds,
           finish: now + seconds * 1000,

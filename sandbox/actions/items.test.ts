@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerRecord } from '../../src/types/index.ts';
 import { createWorld, type World } from '../world.ts';
-import { runAction } from './index.ts';
+import { runAction, settleDueJobs } from './index.ts';
 
 const NOW = 1_700_000_000_000;
 let world: World;
@@ -116,6 +116,23 @@ describe('the clan', () => {
       gold: 1_000,
     });
     expect(world.records.get('p2')?.clan?.x).toBe(131);
+  });
+
+  it('a Commons move and a tower level settle when their time is up', () => {
+    record.commonsRelocationQuote = { ...record.commonsRelocationQuote!, pending: false, seconds: 60 };
+    record.clan!.commonsJobs = [];
+    expect(run('commons-relocate', { x: 131, y: 155 }).ok).toBe(true);
+    expect(record.commonsRelocationQuote?.pending).toBe(true);
+    expect(run('siege-tower', {}).ok).toBe(true);
+    const later = NOW + 200_000 * 1000;
+    expect(settleDueJobs(record, later)).toBe(true);
+    expect([record.clan?.x, record.clan?.y, record.commonsRelocationQuote?.pending]).toEqual([
+      131,
+      155,
+      false,
+    ]);
+    expect(record.clan?.relocationHistory?.at(-1)).toMatchObject({ x: 131, y: 155, mode: 'treasury' });
+    expect([record.clan?.siegeInfo?.tower.level, record.clan?.siegeTowerLevel]).toEqual([3, 3]);
   });
 
   it('the classic invite takes a name and refuses a commander in a clan', () => {
