@@ -236,7 +236,7 @@ describe('the live armies list', () => {
     expect(list.querySelector('[data-row="m1"]')).toBe(row);
     expect(time?.textContent).toBe('7s');
 
-    state.me = { ...state.me, marches: [] } as never;
+    state.me = { ...(state.me as object), marches: [] } as never;
     liveLists.listBusyUntil = Date.now() + 1500;
     updateArmiesBtn();
     expect(list.querySelector('[data-row="m1"]')).toBe(row);
