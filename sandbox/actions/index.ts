@@ -13,6 +13,7 @@ import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { warriorActions, warriorJobEffects } from './warrior.ts';
+import { worldActions } from './world.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -28,6 +29,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...worldActions,
   ...warriorActions,
 };
 
