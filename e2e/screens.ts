@@ -245,6 +245,17 @@ export const SCREENS: Screen[] = [
       await expect(frame.locator('#forge-odds table')).toBeVisible();
     },
   },
+  ...(['info', 'roster', 'treasury', 'relocate', 'sieges', 'garrison', 'reports'] as const).map((tab) => ({
+    name: `classic Clan screen, ${tab} tab`,
+    frame: CLASSIC,
+    open: async (page: Page) => {
+      await classicScreen(page, 'clan');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator(`[data-clan-tab="${tab}"]`).click();
+      await expect(frame.locator(`[data-clan-tab="${tab}"]`)).toHaveClass(/active/);
+      await expect(frame.locator('#clanReports', { hasText: 'Loading…' })).toHaveCount(0);
+    },
+  })),
   {
     name: 'classic troop page',
     frame: CLASSIC,

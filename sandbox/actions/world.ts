@@ -62,6 +62,9 @@ export const worldActions: Record<string, ActionHandler> = {
       record.resources = { ...record.resources, gold: (record.resources?.gold ?? 0) - gold };
     }
     const planet = planetEntities(world, Number(record.planet) || 0);
+    // The clan's one Commons: an older entry of the same clan (a test may have hidden it) gives way.
+    planet.commons = planet.commons.filter((c) => c.id !== clan.id);
+    planet.removed.delete(clan.id);
     planet.commons.push({
       id: clan.id,
       name: clan.name,
@@ -127,7 +130,12 @@ export const worldActions: Record<string, ActionHandler> = {
     return {};
   },
   'clan-invite': ({ world, record, args, now }) => {
-    const id = String(rec(args).playerId ?? '');
+    // The game page names the commander by id, the classic page by name.
+    const byName = typeof rec(args).name === 'string' ? String(rec(args).name).trim().toLowerCase() : null;
+    const named =
+      byName === null ? undefined : [...world.accounts.values()].find((a) => a.name.toLowerCase() === byName);
+    if (byName !== null && !named) throw new Refusal('No such commander.');
+    const id = named?.id ?? String(rec(args).playerId ?? '');
     const access = record.clan?.access;
     if (!access?.canManage) throw new Refusal('Only the clan’s leaders can invite.');
     const other = world.records.get(id);
@@ -139,6 +147,6 @@ export const worldActions: Record<string, ActionHandler> = {
       ...(access.invites ?? []),
       { id, name, th: other?.buildings?.b0?.level ?? fixture?.th ?? 1, by: record.name ?? '', at: now },
     ];
-    return {};
+    return named ? { invited: true, name } : {};
   },
 };
