@@ -144,6 +144,46 @@ test('the gathering deposit counts down, and Recall Army sends the gathering arm
   expect(JSON.stringify(sent[0]?.body)).toContain('"gatherId":"g-2"');
 });
 
+test('founding the Commons asks with the ruled wording, builds it and shows it on the tile', async ({
+  page,
+  signedIn,
+  sandbox,
+}) => {
+  const offer = {
+    canManage: true,
+    canTreasury: true,
+    canGold: true,
+    cost: { food: 5_000_000, wood: 5_000_000 },
+    gold: 250_000,
+    seconds: 28_800,
+    craterRadius: 3,
+  };
+  await sandbox.control('POST', 'player/p1', { merge: { clan: { placed: false, commonsBuild: offer } } });
+  await sandbox.control('POST', 'world', { planet: 0, remove: ['c-irv'] });
+  await enterWorld(page, signedIn);
+  await goTo(page, 125, 139);
+  await expect(title(page)).toHaveText('Tile 125, 139');
+  await expect(body(page)).toContainText('Found Iron Veil’s Commons on this tile.');
+  await expect(body(page)).toContainText('5.0M food · 5.0M wood · 8h 0m');
+  const questions: string[] = [];
+  page.on('dialog', (d) => {
+    questions.push(d.message());
+    void d.accept();
+  });
+  await body(page).locator('[data-commons-build="125,139,0"]').click();
+  await expect(page.locator('#toast')).toHaveText('Clan Commons built.');
+  expect(questions).toEqual(['Build the Clan Commons at X 125 · Y 139? You can only build it once.']);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (globalThis.ZVWorld!._last as { kind: string; id: string }[]).some(
+          (h) => h.kind === 'commons' && h.id === 'c-irv',
+        ),
+      ),
+    )
+    .toBe(true);
+});
+
 test('screenshots of the town and creature sheets', async ({ page, signedIn }) => {
   mkdirSync(SHOTS, { recursive: true });
   for (const view of [

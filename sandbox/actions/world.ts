@@ -62,6 +62,9 @@ export const worldActions: Record<string, ActionHandler> = {
       record.resources = { ...record.resources, gold: (record.resources?.gold ?? 0) - gold };
     }
     const planet = planetEntities(world, Number(record.planet) || 0);
+    // The clan's one Commons: an older entry of the same clan (a test may have hidden it) gives way.
+    planet.commons = planet.commons.filter((c) => c.id !== clan.id);
+    planet.removed.delete(clan.id);
     planet.commons.push({
       id: clan.id,
       name: clan.name,
