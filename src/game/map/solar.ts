@@ -1,11 +1,16 @@
 // Solar system and the teleporter. Filled in with the solar system.
 import type { RawMarkup } from '../../common/html.ts';
+import { state } from '../state.ts';
+import { loadMap, setViewPlanet } from './world-view.ts';
 
 /** Show another planet's map (an empty value does nothing). */
 export function viewPlanet(_planet: string): void {}
 
 /** Make the player's own planet the viewed one, reloading the region and the planet banner. */
-export function viewHomePlanet(): void {}
+export function viewHomePlanet(): void {
+  setViewPlanet(Number(state.me?.planet) || 0);
+  void loadMap();
+}
 
 /** Open the Solar System sheet. */
 export function openPlanets(): void {}
