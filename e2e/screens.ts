@@ -104,6 +104,16 @@ export const SCREENS: Screen[] = [
     open: (page) => openSheet(page, '#marches-btn', 'Armies Out of Town'),
   },
   { name: 'shields sheet', open: (page) => openSheet(page, '#shield-btn', 'Shields') },
+  { name: 'siege sheet', open: (page) => openSheet(page, '#siege-bubble', 'Siege · Incoming Marches') },
+  {
+    name: 'siege march on a phone',
+    viewport: PHONE,
+    open: async (page) => {
+      await openSheet(page, '#siege-bubble', 'Siege · Incoming Marches');
+      await page.locator('#sheet-body [data-siege-march="sm-3"]').click();
+      await sheetShows(page, 'Siege · Incoming March');
+    },
+  },
   {
     name: 'shields sheet on a phone',
     viewport: PHONE,
