@@ -39,21 +39,24 @@ const hostCalls = (page: Page) =>
     return { messages: w.__messages.map((m) => m.data), goldSeen: w.__calls.goldSeen };
   });
 
-/** Put a command button into the open screen, as screens not built yet would draw it. */
-async function injectButton(page: Page, cmd: string, args: unknown, text = cmd) {
+/**
+ * Press a command button in the open screen, as screens not built yet would draw it. The button is put in
+ * and clicked in one step: a pull may rebuild the screen at any moment.
+ */
+async function pressCommand(page: Page, cmd: string, args: unknown) {
   const frame = page.frame({ url: /\/legacy\/index\.html/ })!;
   await frame.evaluate(
-    ([c, a, t]) => {
-      const body = document.querySelector('.game-panel-body');
+    ([c, a]) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.dataset.cmd = c as string;
       b.dataset.args = JSON.stringify(a);
-      b.textContent = t as string;
-      b.className = 'injected';
-      body?.prepend(b);
+      document.querySelector('.game-panel-body')?.prepend(b);
+      // Focused like a pressed button, so the keys that follow reach this page.
+      b.focus();
+      b.click();
     },
-    [cmd, args, text] as const,
+    [cmd, args] as const,
   );
 }
 
@@ -200,8 +203,7 @@ test.describe('the boost dialog and the action queue', () => {
   }) => {
     const frame = await openClassic(page, sandbox);
     await expect(frame.locator('.game-panel-body')).toBeVisible();
-    await injectButton(page, 'boost-open', { jobId: 'j-build-long' }, 'Boost it');
-    await frame.locator('.injected').click();
+    await pressCommand(page, 'boost-open', { jobId: 'j-build-long' });
     const dialog = frame.locator('.boost-dialog');
     await expect(dialog.locator('h3')).toHaveText('Boost Barracks level 21');
     await expect(dialog.locator('.mini-card').first()).toContainText('Owned: 2');
@@ -250,8 +252,7 @@ test.describe('the boost dialog and the action queue', () => {
       match: { path: '/api/action' },
       do: { kind: 'refuse', error: 'No, <b>not now</b>' },
     });
-    await injectButton(page, 'collect-goldsmith', {});
-    await frame.locator('.injected').click();
+    await pressCommand(page, 'collect-goldsmith', {});
     await expect(frame.locator('#toast')).toHaveText('No, <b>not now</b>');
     await expect(frame.locator('#toast')).toHaveClass(/error/);
     await expect
@@ -264,7 +265,7 @@ test.describe('the boost dialog and the action queue', () => {
       do: { kind: 'drop' },
       count: 0,
     });
-    await frame.locator('.injected').click();
+    await pressCommand(page, 'collect-goldsmith', {});
     await expect(frame.locator('#toast')).not.toHaveText('No, <b>not now</b>');
     await expect(frame.locator('#toast')).toHaveClass(/error/);
     expect((await hostCalls(page)).messages.filter((m) => m === 'zv-refresh')).toHaveLength(1);
@@ -276,8 +277,7 @@ test.describe('the boost dialog and the action queue', () => {
   }) => {
     const frame = await openClassic(page, sandbox);
     await expect(frame.locator('.game-panel-body')).toBeVisible();
-    await injectButton(page, 'boost-open', { jobId: 'j-build-long' });
-    await frame.locator('.injected').click();
+    await pressCommand(page, 'boost-open', { jobId: 'j-build-long' });
     await expect(frame.locator('.boost-dialog')).toBeVisible();
     await frame.locator('body').press('Escape');
     await expect(frame.locator('.boost-dialog')).toHaveCount(0);
@@ -332,8 +332,7 @@ test.describe('the real drawer', () => {
       appGold,
     );
 
-    await injectButton(page, 'boost-open', { jobId: 'j-evil' });
-    await frame.locator('.injected').click();
+    await pressCommand(page, 'boost-open', { jobId: 'j-evil' });
     await expect(frame.locator('.boost-dialog h3')).toHaveText('Boost <img src=x onerror=alert(1)>');
     await expect(frame.locator('.boost-dialog img')).toHaveCount(0);
     await frame.locator('body').press('Escape');

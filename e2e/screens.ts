@@ -170,6 +170,18 @@ export const SCREENS: Screen[] = [
     open: (page) => classicScreen(page, 'library'),
   },
   { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
+  { name: 'classic Warrior in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'warrior') },
+  {
+    name: 'classic Warrior armor doll with a picker',
+    frame: CLASSIC,
+    open: async (page) => {
+      await classicScreen(page, 'warrior');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator('[data-warrior-tab="armor"]').click();
+      await frame.locator('[data-doll-slot="Chest"]').click();
+      await expect(frame.locator('.picker')).toBeVisible();
+    },
+  },
   {
     name: 'classic Forge recipe',
     frame: CLASSIC,
@@ -227,13 +239,14 @@ async function classicScreen(page: Page, view: string): Promise<void> {
 async function classicBoostDialog(page: Page): Promise<void> {
   await classicScreen(page, 'training');
   const frame = page.frameLocator('#legacy-frame');
+  // Put in and pressed in one step: a pull may rebuild the screen at any moment.
   await frame.locator('.game-panel-body').evaluate((body) => {
     body.insertAdjacentHTML(
       'afterbegin',
       '<button type="button" data-cmd="boost-open" data-args=\'{"jobId":"j-build-long"}\'>Boost</button>',
     );
+    (body.firstElementChild as HTMLElement).click();
   });
-  await frame.locator('.game-panel-body [data-cmd="boost-open"]').first().click();
   await expect(frame.locator('.boost-dialog')).toBeVisible();
 }
 

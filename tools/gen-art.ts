@@ -2,6 +2,7 @@
 //   npm run art                      all files
 //   npm run art -- --preview out.png also a scaled-down view of the town with every plot built
 //   npm run art -- --only b-,login   only the files whose names start with one of these prefixes
+//   npm run art -- --only warrior-   the Warrior screen's armor doll
 // Everything is drawn by code with seeded randomness, so a run always gives the same pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ import { SPRITE_SIZES, TOWN_LAYOUT } from './art/layout.ts';
 import { paintLogin } from './art/login.ts';
 import { paintPreview } from './art/preview.ts';
 import { type Family, paintSprite } from './art/sprites.ts';
+import { paintWarrior } from './art/warrior.ts';
 import { fallsMask, waterFall, waterFlow, waterMask } from './art/water.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +62,7 @@ const JOBS: Job[] = [
   { file: 'login-scene.webp', make: () => webp(paintLogin(), 82) },
   { file: 'creatures.json', make: async () => Buffer.from(creatureIndexJson()) },
   { file: 'creatures.webp', make: () => webp(paintCreatureSheet(), 86) },
+  { file: 'warrior-grey.webp', make: () => webp(paintWarrior(), 86) },
 ];
 
 /** The layout as JSON with one sprite, flame or plot per line, so a diff shows what moved. */

@@ -11,6 +11,7 @@ import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
+import { warriorActions, warriorJobEffects } from './warrior.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -25,6 +26,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...warriorActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -33,6 +35,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...armyJobEffects,
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
+  ...warriorJobEffects,
 };
 
 export interface ActionOutcome {
