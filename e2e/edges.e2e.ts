@@ -105,6 +105,9 @@ for (const size of DEVICES) {
     // The activity tray folds away, as a player folds it to see the town behind it.
     const tray = page.locator('[data-act-toggle][aria-expanded="true"]');
     if (await tray.count()) await tray.click();
+    // So does the events window.
+    const events = page.locator('[data-ev-toggle][aria-expanded="true"]');
+    if (await events.count()) await events.click();
     // Pan to the picture's top right corner, where the ship stands, as a player would.
     for (let i = 0; i < 25; i++) {
       await page.keyboard.press('ArrowUp');

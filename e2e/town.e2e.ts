@@ -147,7 +147,7 @@ test.describe('the town scene', () => {
     await page.locator('[data-camera="in"]').click();
     await page.locator('[data-camera="in"]').click();
     // One long drag pins the camera at its north-east limit, wherever it was.
-    await page.mouse.move(1150, 200);
+    await page.mouse.move(1150, 260);
     await page.mouse.down();
     await page.mouse.move(60, 640, { steps: 10 });
     await page.mouse.up();
