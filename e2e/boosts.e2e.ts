@@ -3,14 +3,31 @@
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
 
+/** Every notice the page showed, not only the last: a job settling meanwhile shows a notice of its own. */
+async function noteToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      const t = document.getElementById('toast')?.textContent ?? '';
+      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toasted = (page: Page, text: string, options: { timeout?: number } = {}) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), options)
+    .toContain(text);
+
 const tray = (page: Page) => page.locator('#status');
 const sheetTitle = (page: Page) => page.locator('#sheet-title');
 const body = (page: Page) => page.locator('#sheet-body');
-const toast = (page: Page) => page.locator('#toast');
 /** The paged sheet's page name and status. */
 const title = (page: Page) => body(page).locator('.pg-title b, .pg-title .pg-status');
 
 async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
+  await noteToasts(page);
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
   await expect(tray(page)).toBeVisible();
@@ -85,7 +102,7 @@ test.describe('the activity tray', () => {
   test('a Free button finishes a short job with the VIP free boost', async ({ page, signedIn, sandbox }) => {
     await open(page, signedIn);
     await tapTray(page, '[data-vip-free="j-heal-one"]');
-    await expect(toast(page)).toHaveText('Finished with your VIP free boost.');
+    await toasted(page, 'Finished with your VIP free boost.');
     expect(await sent(sandbox, 'vip-free')).toEqual([{ jobId: 'j-heal-one' }]);
     await expect(tray(page).locator('[data-vip-free="j-heal-one"]')).toHaveCount(0);
   });
@@ -120,7 +137,7 @@ test.describe('the speed-up sheet', () => {
       'Use 2',
     ]);
     await hour.getByRole('button', { name: 'Use 3' }).click();
-    await expect(toast(page)).toHaveText('Speed-up used.');
+    await toasted(page, 'Speed-up used.');
     expect(await sent(sandbox, 'boost-time')).toEqual([{ jobId: 'j-build-long', seconds: 3600, count: 3 }]);
     // Redrawn from the new record: the hour speed-ups are spent.
     await expect(body(page).locator('.boost-line', { hasText: '1h speed-up' })).toHaveCount(0);
@@ -143,7 +160,7 @@ test.describe('the speed-up sheet', () => {
     question = answerNextDialog(page, true);
     await finish.click();
     await question;
-    await expect(toast(page)).toHaveText('Finished.');
+    await toasted(page, 'Finished.');
     await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
     expect(await sent(sandbox, 'finish-job-gold')).toEqual([{ jobId: 'j-research' }]);
   });
@@ -156,17 +173,17 @@ test.describe('the March Boost sheet', () => {
     await expect(sheetTitle(page)).toHaveText('March Boost');
     await expect(body(page).locator('h3').first()).toHaveText('To Building of Power · Building of Power');
     let question = answerNextDialog(page, false);
-    await body(page).locator('[data-bbuy="cut:cut75"]').click();
+    await body(page).locator('[data-bbuy="cut:c75"]').click();
     expect(await question).toBe('Buy −75% march distance for 5,000 gold?');
     question = answerNextDialog(page, true);
-    await body(page).locator('[data-bbuy="cut:cut75"]').click();
+    await body(page).locator('[data-bbuy="cut:c75"]').click();
     await question;
-    await expect(toast(page)).toHaveText('Bought.');
-    expect(await sent(sandbox, 'gold-shop')).toEqual([{ item: 'cut:cut75', qty: 1 }]);
-    await expect(body(page).locator('[data-bcut="m-bop,cut75"]')).toBeVisible();
-    await body(page).locator('[data-bcut="m-bop,cut75"]').click();
-    await expect(toast(page)).toHaveText('March distance cut.');
-    expect(await sent(sandbox, 'march-cut')).toEqual([{ targetId: 'm-bop', cutId: 'cut75' }]);
+    await toasted(page, 'Bought.');
+    expect(await sent(sandbox, 'gold-shop')).toEqual([{ item: 'cut:c75', qty: 1 }]);
+    await expect(body(page).locator('[data-bcut="m-bop,c75"]')).toBeVisible();
+    await body(page).locator('[data-bcut="m-bop,c75"]').click();
+    await toasted(page, 'March distance cut.');
+    expect(await sent(sandbox, 'march-cut')).toEqual([{ targetId: 'm-bop', cutId: 'c75' }]);
   });
 
   test('a march that arrives closes its sheet with "That army has already arrived."', async ({
@@ -182,7 +199,7 @@ test.describe('the March Boost sheet', () => {
     await open(page, signedIn);
     await tapTray(page, '[data-boost="march:m-reinforce"]');
     await expect(sheetTitle(page)).toHaveText('March Boost');
-    await expect(toast(page)).toHaveText('That army has already arrived.', { timeout: 10_000 });
+    await toasted(page, 'That army has already arrived.', { timeout: 10_000 });
     await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
   });
 
@@ -236,7 +253,7 @@ test.describe('VIP', () => {
     question = answerNextDialog(page, true);
     await body(page).locator('[data-vip-buy="vip1000"]').click();
     await question;
-    await expect(toast(page)).toHaveText('+3,000 VIP points');
+    await toasted(page, '+3,000 VIP points');
     expect(await sent(sandbox, 'vip-buy')).toEqual([{ bundle: 'vip1000', quantity: 3 }]);
     // Redrawn: the box is back at 1 and the standing shows the new points.
     await expect(body(page).locator('[data-vip-qty="vip1000"]')).toHaveValue('1');

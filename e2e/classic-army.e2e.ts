@@ -128,3 +128,28 @@ test('hostile server texts show as text', async ({ page, sandbox }) => {
   await expect(frame.locator('.game-panel-body .pill.warn')).toHaveText(evil);
   await expect(frame.locator('.game-panel-body img')).toHaveCount(0);
 });
+
+test('a finished job rebuilds the army list at its scroll', async ({ page, sandbox }) => {
+  const now = (await sandbox.control<{ now: number }>('GET', 'info')).now;
+  const many = Object.fromEntries(
+    ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'].flatMap((c) =>
+      [1, 2, 3, 4, 5].map((t) => [`${c}:${t}`, 10]),
+    ),
+  );
+  const frame = await openArmy(page, sandbox, {
+    jobs: [{ id: 'j-t', kind: 'train', label: 'Drill', seconds: 60, finish: now + 60_000 }],
+    troopsOwned: many,
+  });
+  await frame.locator('[data-army-tab="army"]').click();
+  const body = frame.locator('.game-panel-body');
+  await page.setViewportSize({ width: 1280, height: 400 });
+  await body.evaluate((b) => {
+    b.scrollTop = 200;
+  });
+  const top = await body.evaluate((b) => b.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await body.locator('table').evaluate((t) => t.setAttribute('data-marker', '1'));
+  await sandbox.control('POST', 'clock', { advanceMs: 61_000 });
+  await expect(body.locator('table[data-marker]')).toHaveCount(0, { timeout: 10_000 });
+  expect(await body.evaluate((b) => b.scrollTop)).toBe(top);
+});

@@ -73,6 +73,11 @@ test('crafting keeps the typed amounts’ focus, asks with the odds, and adds a 
   await expect(frame.locator('[data-chosen="Hide Strip"]')).toHaveText('10 ✓');
   await fine.fill('5');
   await expect(frame.locator('[data-chosen="Hide Strip"]')).toHaveText('9 / 10');
+  // A pull while the box has the focus installs the record and leaves the box, its focus and caret alone.
+  await fine.evaluate((el) => el.setAttribute('data-marker', '1'));
+  await sandbox.control('POST', 'player/p1', { merge: { resources: { food: 77 } }, push: false });
+  await expect(frame.locator('#resourcebar .food b')).toHaveText('77', { timeout: 10_000 });
+  await expect(frame.locator('input[data-marker]')).toBeFocused();
   await expect(frame.locator('#forge-craft-row')).toHaveText(
     'Choose exactly the amount each material needs from what you own',
   );

@@ -144,6 +144,9 @@ test.describe('the town stage', () => {
       const frame = await openStage(page, sandbox, 'embed=2&ts=1');
       await frame.getByRole('button', { name: /Build/ }).click();
       await expect(frame.locator('#townSelected')).toHaveClass(/open/);
+      // The living overlay lies over the town and has taken the host's size.
+      const layer = frame.locator('#townSceneHost canvas.living-world-layer');
+      await expect.poll(() => layer.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
       await page.screenshot({ path: test.info().outputPath(`town-${size.width}.png`) });
     }
   });

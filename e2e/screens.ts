@@ -111,6 +111,19 @@ export const SCREENS: Screen[] = [
   { name: 'VIP sheet', open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'VIP sheet on a phone', viewport: PHONE, open: (page) => openSheet(page, '#vip-chip', 'VIP') },
   { name: 'hunt rewards sheet', open: (page) => fromMore(page, '[data-huntrewards]') },
+  { name: 'Reports list', open: (page) => openSheet(page, '#rail [data-reports]', 'Reports') },
+  {
+    name: 'battle report',
+    open: (page) => openReport(page, 'Attack successful against Cato', 'Attack successful!'),
+  },
+  { name: 'spy report', open: (page) => openReport(page, 'Spy report: Cato’s town', 'Spy Report') },
+  { name: 'hunt report', open: (page) => openReport(page, 'Victory over an Ironhide Boar', 'Battle Report') },
+  { name: 'Message Center', open: (page) => openSheet(page, '#mail', 'Message Center') },
+  { name: 'Message Center action log', open: (page) => mcTab(page, 'log') },
+  { name: 'Message Center favourites', open: (page) => mcTab(page, 'favs') },
+  { name: 'chat box', open: (page) => chatOn(page, 'clan') },
+  { name: 'chat box on a phone', viewport: PHONE, open: (page) => chatOn(page, 'planet') },
+  { name: 'private messages', open: (page) => chatOn(page, 'dm') },
   { name: 'Planet War sheet', open: (page) => openSheet(page, '#rail [data-planetwar]', 'Planet War') },
   {
     name: 'Global Leaderboards sheet',
@@ -168,6 +181,38 @@ export const SCREENS: Screen[] = [
     name: 'classic Knowledge Library in the drawer',
     frame: CLASSIC,
     open: (page) => classicScreen(page, 'library'),
+  },
+  ...(
+    [
+      ['Boosters & Inventory', 'inventory'],
+      ['Store', 'store'],
+      ['Spaceport', 'fleet'],
+      ['Town Hall analytics', 'analytics'],
+      ['Achievements', 'achievements'],
+      ['Rankings', 'rankings'],
+      ['Activity Log', 'activity'],
+    ] as const
+  ).map(([label, panel]) => ({
+    name: `classic ${label} in the drawer`,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, panel),
+  })),
+  {
+    name: 'classic Store in the drawer on a phone',
+    viewport: PHONE,
+    frame: CLASSIC,
+    open: (page: Page) => classicFromMore(page, 'store'),
+  },
+  {
+    name: 'classic Town Hall troop effects',
+    frame: CLASSIC,
+    open: async (page: Page) => {
+      await classicFromMore(page, 'analytics');
+      await page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]').click();
+      await expect(page.frameLocator('#legacy-frame').locator('[data-town-tab="troops"]')).toHaveClass(
+        /active/,
+      );
+    },
   },
   { name: 'classic Forge in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'forge') },
   { name: 'classic Warrior in the drawer', frame: CLASSIC, open: (page) => classicScreen(page, 'warrior') },
@@ -235,6 +280,15 @@ async function classicScreen(page: Page, view: string): Promise<void> {
   await expect(page.frameLocator('#legacy-frame').locator('.game-panel-body')).toBeVisible();
 }
 
+/** A classic screen framed in the drawer from its row of the More sheet; its list areas have loaded. */
+async function classicFromMore(page: Page, panel: string): Promise<void> {
+  await openSheet(page, '#nav [data-menu="more"]', 'More');
+  await page.locator(`#sheet-body [data-panel="${panel}"]`).click();
+  const frame = page.frameLocator('#legacy-frame');
+  await expect(frame.locator('.game-panel-body')).toBeVisible();
+  await expect(frame.locator('#rankingTable, #logList').filter({ hasText: 'Loading…' })).toHaveCount(0);
+}
+
 /** The classic boost dialog over a framed screen, from a job button as the screens draw it. */
 async function classicBoostDialog(page: Page): Promise<void> {
   await classicScreen(page, 'training');
@@ -275,6 +329,25 @@ async function trayFolded(page: Page): Promise<void> {
   await townDrawn(page);
   await page.locator('#status [data-act-toggle]').click();
   await expect(page.locator('#status')).toHaveClass(/\bmin\b/);
+}
+
+async function openReport(page: Page, entry: string, title: string): Promise<void> {
+  await openSheet(page, '#rail [data-reports]', 'Reports');
+  await page.locator('#sheet-body [data-report]', { hasText: entry }).first().click();
+  await sheetShows(page, title);
+}
+
+async function mcTab(page: Page, tab: string): Promise<void> {
+  await openSheet(page, '#mail', 'Message Center');
+  await page.locator(`#sheet-body [data-mc="${tab}"]`).click();
+  await expect(page.locator(`#sheet-body [data-mc="${tab}"]`)).toHaveClass(/\bon\b/);
+}
+
+async function chatOn(page: Page, tab: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator('#chat-toggle').click();
+  await page.locator(`[data-chat-tab="${tab}"]`).click();
+  await expect(page.locator('#chat-log')).not.toBeEmpty();
 }
 
 /** Tap a HUD control and wait for its sheet to have slid in. */

@@ -1,6 +1,7 @@
 // The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
 import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
 import { AUTH_ROUTES } from './auth.ts';
+import { CHAT_ROUTES } from './chat.ts';
 import { type Ctx, requirePlayer } from './core.ts';
 import { pickBoard } from './fixtures/boards.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
@@ -43,7 +44,12 @@ function runOne(ctx: Ctx, id: string, type: string, args: unknown): ActionOutcom
     free: isFree(ctx),
     now: ctx.core.now(),
   });
-  if (outcome.ok) ctx.core.world.records.set(id, draft);
+  if (outcome.ok) {
+    ctx.core.world.records.set(id, draft);
+    const log = ctx.core.world.logs.get(id) ?? [];
+    log.unshift({ type, at: ctx.core.now(), info: args ?? null });
+    ctx.core.world.logs.set(id, log.slice(0, 8_000));
+  }
   if (outcome.ok && fault?.do.kind === 'result') outcome.result = fault.do.result;
   return outcome;
 }
@@ -80,6 +86,7 @@ function action(ctx: Ctx): Reply {
 
 export const ROUTES: Record<string, Route> = {
   ...AUTH_ROUTES,
+  ...CHAT_ROUTES,
   'GET /api/info': ({ core }) => ok({ ...core.world.info }),
   'GET /api/rules': ({ core }) => ok(core.world.rules),
   'POST /api/session': (ctx) => {
@@ -95,6 +102,11 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/rankings': (ctx) => {
+    requirePlayer(ctx);
+    return ok({ rankings: ctx.core.world.rankings });
+  },
+  'GET /api/logs': (ctx) => ok({ logs: ctx.core.world.logs.get(requirePlayer(ctx)) ?? [] }),
   'GET /api/map': (ctx) => {
     requirePlayer(ctx);
     const planet = Number(ctx.req.query.get('planet'));

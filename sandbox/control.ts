@@ -1,4 +1,6 @@
 // Test switches under /__sandbox/. Tests call them from Node; they never exist in dist/.
+
+import { addChat, addDm } from './chat.ts';
 import type { Core } from './core.ts';
 import { parseFault } from './faults.ts';
 import { FIXTURES } from './fixtures/index.ts';
@@ -155,6 +157,40 @@ const CONTROL: Record<string, ControlRoute> = {
     if (b.merge && typeof b.merge === 'object')
       deepMerge(core.world.rules as unknown as Record<string, unknown>, b.merge as Record<string, unknown>);
     return ok({});
+  },
+  'POST chat': (core, req) => {
+    const b = rec(req.body);
+    const record = core.world.records.get(playerId(core, b.player ?? 'p1'));
+    const channel = String(b.channel ?? 'planet');
+    const room =
+      channel === 'clan'
+        ? `clan:${record?.clanId ?? ''}`
+        : channel === 'planet'
+          ? `planet:${Number(record?.planet) || 0}`
+          : 'universe';
+    const msg = rec(b.msg);
+    const m = addChat(core.world, room, {
+      from: String(msg.from ?? 'p2'),
+      name: String(msg.name ?? 'Brenna'),
+      text: String(msg.text ?? ''),
+      t: core.now(),
+      ...(msg.system === true ? { system: true } : {}),
+      ...(typeof msg.join === 'string' ? { join: msg.join } : {}),
+      ...(msg.goto && typeof msg.goto === 'object' ? { goto: msg.goto as never } : {}),
+      ...(typeof msg.clan === 'string' ? { clan: msg.clan } : {}),
+      ...(typeof msg.th === 'number' ? { th: msg.th } : {}),
+      ...(typeof msg.planet === 'number' ? { planet: msg.planet } : {}),
+    });
+    if (b.duplicate === true) core.world.chat.rooms.get(room)?.push(m);
+    core.push('chat');
+    return ok({ id: m.id });
+  },
+  'POST dm': (core, req) => {
+    const b = rec(req.body);
+    const to = playerId(core, b.to ?? 'p1');
+    const entry = addDm(core.world, String(b.from ?? 'p2'), to, String(b.text ?? ''), core.now());
+    core.push('chat', to);
+    return ok({ id: entry.id });
   },
   'POST stream': (core, req) => {
     const b = rec(req.body);

@@ -2,28 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { THEME_VARS } from '../src/classic/embed/glue.ts';
 import type { Core } from './core.ts';
 import type { Reply, Req } from './http.ts';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
 const CLASSIC_STUB = join(ROOT, 'sandbox', 'stubs', 'legacy.html');
-
-/** The thirteen style variables the classic page copies from the game page's #app. */
-export const THEME_VARS = [
-  '--bg',
-  '--p1',
-  '--p2',
-  '--edge',
-  '--gold',
-  '--tx',
-  '--mu',
-  '--ban',
-  '--btn',
-  '--nav',
-  '--hf',
-  '--r',
-  '--glow',
-] as const;
 
 const page = (text: string): Reply => ({ status: 200, text, contentType: 'text/html; charset=utf-8' });
 

@@ -1,10 +1,18 @@
 // The sandbox's one in-memory world: accounts, their stored records, the rules, tokens and devices,
 // and the stores the control API edits. Reset rebuilds it from a fixture.
 import { randomBytes } from 'node:crypto';
-import type { ClassicMap, GameRules, PlayerRecord } from '../src/types/index.ts';
+import type {
+  LogEntry as ActivityEntry,
+  ClassicMap,
+  GameRules,
+  PlayerRecord,
+  RankingRow,
+} from '../src/types/index.ts';
+import { type ChatStore, type DmStore, seedChat } from './chat.ts';
 import type { BoardStore } from './fixtures/boards.ts';
 import { bareClassicMaps } from './fixtures/classic-map.ts';
 import { FIXTURES } from './fixtures/index.ts';
+import { fixtureLogs, fixtureRankings } from './fixtures/records.ts';
 import { barePlanets, type PlanetEntities } from './fixtures/region.ts';
 
 export interface Account {
@@ -65,8 +73,12 @@ export interface World {
   recoveries: Map<string, { player: string; expires: number; question: number }>; // recovery tokens
   google: { email: string; failLoad: boolean; failRender: boolean }; // the Google stand-in's switches
   lastInterplanetary: Map<string, number>; // when each commander last used the interplanetary trip
+  chat: ChatStore; // channel messages
+  dm: DmStore; // private messages
   boards: BoardStore; // ranking boards by id, and the global sheet's list
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
+  rankings: RankingRow[]; // the Power ranking of all commanders
+  logs: Map<string, ActivityEntry[]>; // each commander's activity log, newest first
   classicMaps: Map<number, ClassicMap>; // the classic stage's maps by planet
   huntLost: boolean; // the next classic creature hunts are lost (a test switch)
   vendor: VendorMode; // how the scene renderer package is answered (a test switch)
@@ -92,8 +104,12 @@ export function createWorld(fixtureName: string, now: number): World {
     recoveries: new Map(),
     google: { email: 'google.player@example.test', failLoad: false, failRender: false },
     lastInterplanetary: new Map(),
+    chat: { next: 1, rooms: new Map() },
+    dm: { next: 1, messages: [], names: new Map() },
     boards: fixture.boards?.(now) ?? { boards: {}, list: [] },
     planets: new Map(),
+    rankings: fixtureRankings(),
+    logs: new Map(),
     classicMaps: fixture.classicMaps?.(now) ?? bareClassicMaps(),
     huntLost: false,
     vendor: 'ok',
@@ -110,7 +126,9 @@ export function createWorld(fixtureName: string, now: number): World {
       googleEmail: null,
     });
     world.records.set(a.id, a.record(now));
+    world.logs.set(a.id, a === fixture.accounts[0] ? fixtureLogs(now) : []);
   }
+  seedChat(world, now);
   return world;
 }
 

@@ -32,6 +32,7 @@ export const BUNDLES: Bundle[] = [
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
   { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
+  { entry: 'src/painters/living-world/page.ts', out: 'living-world.js' },
   { entry: 'src/classic/embed/index.ts', out: 'legacy/embed.js' },
   { entry: 'src/classic/main.ts', out: 'app.js' },
 ];

@@ -3,6 +3,7 @@
 import type { PlayerRecord, TutorialRecord } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
 import { catalogueItem } from './boosts.ts';
+import { addItemCount, buyClassicItem } from './items.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 /** The five tutorial steps in order, with the texts the server sends for the current one. */
@@ -76,17 +77,15 @@ export const accountActions: Record<string, ActionHandler> = {
     record.townName = name;
   },
 
-  'gold-shop'({ world, record, args, free }) {
+  'gold-shop'({ world, record, args, free, now }) {
     const item = typeof args.item === 'string' ? args.item : '';
     const qty = Number(args.qty ?? 1);
     if (!Number.isInteger(qty) || qty < 1) throw new Refusal('Choose how many to buy');
+    if (buyClassicItem(world, record, item, qty, free, now)) return;
     const listed = catalogueItem(world.rules, item);
     if (listed) {
       spendGold(record, listed.gold * qty, free);
-      const inventory = rec(record.inventory);
-      const counts = { ...rec(inventory[listed.map]) } as Record<string, number>;
-      counts[listed.id] = (Number(counts[listed.id]) || 0) + qty;
-      record.inventory = { ...inventory, [listed.map]: counts };
+      addItemCount(record, listed.map, listed.id, qty);
       return;
     }
     const price = Object.hasOwn(SHOP_PRICES, item) ? SHOP_PRICES[item] : undefined;

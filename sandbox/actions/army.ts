@@ -1,8 +1,9 @@
 // Troop training: a batch paid with resources (or gold at once), one batch at a time. Its figures are the
 // Army screen's: 50 × tier² per troop split over the resources, time growing with √n.
-import type { GameRules, PlayerRecord, TroopCounts } from '../../src/types/index.ts';
+import type { PlayerRecord, TroopCounts } from '../../src/types/index.ts';
 import { str } from '../http.ts';
 import { spendGold } from './account.ts';
+import { goldQuote } from './prices.ts';
 import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
@@ -22,14 +23,6 @@ function batchCost(tier: number, n: number) {
 function batchSeconds(record: PlayerRecord, tier: number, n: number): number {
   const speed = Number(record.bonuses?.totals?.trainingSpeed) || 0;
   return Math.max(30, Math.ceil((n * 10 * tier) / Math.max(1, Math.sqrt(n)) / (1 + speed / 100)));
-}
-
-function goldPrice(rules: GameRules, cost: Record<string, number>, seconds: number): number {
-  const rates: Record<string, number> = { food: 0.01, wood: 0.01, stone: 0.01, iron: 0.01, silver: 0.05 };
-  const value = Object.entries(cost).reduce((s, [r, a]) => s + a * (rates[r] ?? 0.01), 0);
-  const markup = Number(rules.instantMarkup) || 1.1;
-  const perMinute = Number(rules.goldPerMinute) || 100;
-  return Math.max(1, Math.ceil(markup * (value + Math.ceil(seconds / 60) * perMinute)));
 }
 
 /** Add troops to the counts at home and owned, and to the screen's per-troop figures. */
@@ -61,7 +54,7 @@ export const armyActions: Record<string, ActionHandler> = {
     const cost = batchCost(tier, qty);
     const seconds = batchSeconds(record, tier, qty);
     if (args.instant === true) {
-      spendGold(record, goldPrice(world.rules, cost, seconds), free);
+      spendGold(record, goldQuote(world.rules, cost, seconds), free);
       addTroops(record, key, qty);
       return;
     }

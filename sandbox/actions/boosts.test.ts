@@ -58,24 +58,24 @@ describe('march cuts and gathering boosts', () => {
     ['g-1', 'arriveAt', 90_000],
     ['ons-3', 'arriveAt', 240_000],
   ])('march-cut on %s moves its %s a quarter of the time left closer', (id, key, left) => {
-    expect(run('march-cut', { targetId: id, cutId: 'cut25' }).ok).toBe(true);
+    expect(run('march-cut', { targetId: id, cutId: 'c25' }).ok).toBe(true);
     const all = [...(record.marches ?? []), ...(record.gathers ?? []), ...(record.onslaughts ?? [])];
     const owner = all.find((x) => x.id === id) as unknown as Record<string, number>;
     expect(owner[key]).toBe(NOW + left * 0.75);
-    expect(record.inventory?.marchCut?.cut25).toBe(1);
+    expect(record.inventory?.marchCut?.c25).toBe(1);
   });
 
   it('march-cut is refused for a cut not owned or a leg that is over', () => {
-    expect(run('march-cut', { targetId: 'm-hunt-out', cutId: 'cut75' }).ok).toBe(false);
-    expect(run('march-cut', { targetId: 'ons-1', cutId: 'cut25' }).ok).toBe(false);
+    expect(run('march-cut', { targetId: 'm-hunt-out', cutId: 'c75' }).ok).toBe(false);
+    expect(run('march-cut', { targetId: 'ons-1', cutId: 'c25' }).ok).toBe(false);
   });
 
   it('gold-shop prices cuts and gathering boosts from the catalogue', () => {
     const g = gold();
-    expect(run('gold-shop', { item: 'cut:cut75', qty: 1 }).ok).toBe(true);
+    expect(run('gold-shop', { item: 'cut:c75', qty: 1 }).ok).toBe(true);
     expect(run('gold-shop', { item: 'gather:g60', qty: 2 }).ok).toBe(true);
     expect(gold()).toBe(g - 5000 - 6000);
-    expect(record.inventory?.marchCut?.cut75).toBe(1);
+    expect(record.inventory?.marchCut?.c75).toBe(1);
     expect(record.inventory?.gather?.g60).toBe(2);
     expect(run('gold-shop', { item: 'cut:nope', qty: 1 })).toEqual({
       ok: false,

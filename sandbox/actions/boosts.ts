@@ -12,6 +12,13 @@ export const CATALOGUE_ITEMS: Readonly<Record<string, readonly [keyof GameRules,
   cut: ['marchCuts', 'marchCut'],
   gather: ['gatherBoosts', 'gather'],
   shield: ['shields', 'shields'],
+  march: ['marchBoosts', 'march'],
+  combat: ['combatBoosts', 'combat'],
+  prod: ['productionBoosts', 'prod'],
+  train: ['trainingBoosts', 'trainBoost'],
+  upkeep: ['upkeepBoosts', 'upkeep'],
+  capacity: ['capacityBoosts', 'capacityX'],
+  helper: ['helpers', 'helpers'],
 };
 
 export const boostActions: Record<string, ActionHandler> = {
@@ -64,33 +71,6 @@ export const boostActions: Record<string, ActionHandler> = {
     leg.owner[leg.key] = Math.round(end - ((end - now) * cut.pct) / 100);
     cuts[cutId] = (Number(cuts[cutId]) || 0) - 1;
     record.inventory = { ...record.inventory, marchCut: cuts };
-  },
-
-  activate({ world, record, args, now }) {
-    if (args.type !== 'gather') throw new Refusal(`This sandbox cannot activate “${str(args.type)}” yet`);
-    const item = str(args.item);
-    const boost = world.rules.gatherBoosts?.find((b) => b.id === item);
-    if (!boost) throw new Refusal('Unknown gathering boost');
-    const owned = { ...rec(record.inventory?.gather) } as Record<string, number>;
-    if ((Number(owned[item]) || 0) < 1) throw new Refusal('You have none of that gathering boost');
-    if (record.activeBoosts?.some((b) => b.end > now))
-      throw new Refusal('A gathering boost is already running');
-    owned[item] = (Number(owned[item]) || 0) - 1;
-    record.inventory = { ...record.inventory, gather: owned };
-    record.activeBoosts = [
-      ...(record.activeBoosts ?? []),
-      { pct: boost.pct, end: now + boost.seconds * 1000 },
-    ];
-    record.runningBoosts = [
-      {
-        kind: 'gather',
-        label: `+${boost.pct}% Gathering`,
-        pct: boost.pct,
-        state: 'active',
-        left: boost.seconds,
-      },
-      ...(record.runningBoosts ?? []),
-    ];
   },
 
   'vip-buy'({ world, record, args, free }) {

@@ -7,6 +7,7 @@ import { boostActions } from './boosts.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
+import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
@@ -22,6 +23,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldEventActions,
   ...armyActions,
   ...infirmaryActions,
+  ...itemActions,
   ...mapActions,
   ...knowledgeActions,
   ...forgeActions,

@@ -4,6 +4,7 @@ import type { GameRules, JobRecord, PlayerRecord, TroopCounts } from '../../src/
 import { str } from '../http.ts';
 import { spendGold } from './account.ts';
 import { addTroops } from './army.ts';
+import { goldQuote } from './prices.ts';
 import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
@@ -46,18 +47,6 @@ function costOf(rules: GameRules, counts: TroopCounts): Record<string, number> {
 function secondsOf(counts: TroopCounts): number {
   const work = Object.entries(counts).reduce((s, [k, n]) => s + n * tierOf(k), 0);
   return Math.ceil(work / 2) + 60;
-}
-
-function goldOf(rules: GameRules, cost: Record<string, number>, seconds: number): number {
-  const rates: Record<string, number> = { food: 0.01, wood: 0.01, stone: 0.01, iron: 0.01, silver: 0.05 };
-  const value = Object.entries(cost).reduce((s, [r, a]) => s + a * (rates[r] ?? 0.01), 0);
-  return Math.max(
-    1,
-    Math.ceil(
-      (Number(rules.instantMarkup) || 1.1) *
-        (value + Math.ceil(seconds / 60) * (Number(rules.goldPerMinute) || 100)),
-    ),
-  );
 }
 
 /** Healed troops leave the wounded and come home. */
@@ -107,7 +96,7 @@ export const infirmaryActions: Record<string, ActionHandler> = {
       throw new Refusal('Not that many troops of this kind are waiting to be healed');
     const counts = { [key]: qty };
     if (args.instant === true) {
-      spendGold(record, goldOf(world.rules, costOf(world.rules, counts), secondsOf(counts)), free);
+      spendGold(record, goldQuote(world.rules, costOf(world.rules, counts), secondsOf(counts)), free);
       heal(record, counts);
       return;
     }
@@ -144,7 +133,7 @@ export const infirmaryActions: Record<string, ActionHandler> = {
     const leftBehind = keys.reduce((s, k) => s + waiting(record, k), 0) - healed;
     const types = Object.keys(counts).length;
     if (instant) {
-      const gold = goldOf(world.rules, costOf(world.rules, counts), secondsOf(counts));
+      const gold = goldQuote(world.rules, costOf(world.rules, counts), secondsOf(counts));
       spendGold(record, gold, free);
       heal(record, counts);
       return { instant: true, healed, gold, types, leftBehind };

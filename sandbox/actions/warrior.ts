@@ -3,6 +3,7 @@
 import type { GameRules, PlayerRecord, WarriorRecord } from '../../src/types/index.ts';
 import { str } from '../http.ts';
 import { spendGold } from './account.ts';
+import { goldQuote } from './prices.ts';
 import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
@@ -23,16 +24,7 @@ function levelPrice(rules: GameRules, level: number) {
   const each = round(50_000 * 1.12 ** (n - 1));
   const cost = { food: each, wood: each, stone: each, iron: each, silver: round(10_000 * 1.12 ** (n - 1)) };
   const seconds = round(1_800 * 1.11 ** (n - 1));
-  const rates: Record<string, number> = { food: 0.01, wood: 0.01, stone: 0.01, iron: 0.01, silver: 0.05 };
-  const value = Object.entries(cost).reduce((s, [r, a]) => s + a * (rates[r] ?? 0.01), 0);
-  const gold = Math.max(
-    1,
-    Math.ceil(
-      (Number(rules.instantMarkup) || 1.1) *
-        (value + Math.ceil(seconds / 60) * (Number(rules.goldPerMinute) || 100)),
-    ),
-  );
-  return { cost, seconds, gold };
+  return { cost, seconds, gold: goldQuote(rules, cost, seconds) };
 }
 
 function setsOf(record: PlayerRecord) {

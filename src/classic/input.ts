@@ -65,6 +65,7 @@ export function onChange(e: Event): void {
   if (!el) return;
   if (el.id === 'map-planet') mapPlanetChange(el);
   if (el.id === 'event-type') eventTypeChange(el);
+  if (el.id === 'boost-target') state.boostTarget = (el as HTMLSelectElement).value || null;
   if (el.matches('select[data-for], select[data-resource-for]')) upgradePreview(el);
   if (el.closest('form[data-form="heal"]')) updateHealQuote();
 }

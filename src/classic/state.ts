@@ -74,6 +74,7 @@ export const state = {
   focusLock: false, // a field has the focus: pulls must not redraw under the player's typing
   panelSig: '', // panel signature of the last drawing of the open screen
   boostJobId: null as string | null, // job whose boost dialog is open
+  boostTarget: null as string | null, // job last chosen for the Boosters screen's time boosters
   town: { selected: null, zoom: 1, panX: 0, panY: 0, dragging: false, down: null } as TownState, // town camera
   townSceneMeta: null as TownSceneMeta | null, // where the last 2D painting put each plot; null before it
   mapSelected: null as MapSelection | null, // target selected on the world stage

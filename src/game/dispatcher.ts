@@ -76,7 +76,7 @@ import { renderSelection } from './render.ts';
 import { chooseScene, moreMenu, toggleFullScreen } from './shell.ts';
 import { actState, renderActivity } from './social/activity.ts';
 import { boostAct, openBoost, openBoosts, shopLine } from './social/boosts.ts';
-import { chatUnread, openDM } from './social/chat.ts';
+import { chatTab, chatUnread, dmBack, openDM, toggleChat } from './social/chat.ts';
 import { evState, openEvent, openEvents, renderEvWin } from './social/events.ts';
 import { openMC } from './social/mc.ts';
 import { openLeaderboard, openPlanetWar } from './social/planet-war.ts';
@@ -285,6 +285,10 @@ export const DISPATCH: readonly Entry[] = [
   set('data-view-planet', (v) => viewPlanet(v)),
 
   present('data-solar', () => openPlanets()),
+  id('chat-toggle', () => toggleChat()),
+  set('data-chat-tab', (v) => chatTab(v)),
+  set('data-dm-with', (v) => openDM(v)),
+  present('data-dm-back', () => dmBack()),
   set('data-dm-open', (v) => {
     if (state.selected?.kind === 'mc') closeSheet();
     openDM(v);

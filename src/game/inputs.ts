@@ -5,6 +5,8 @@
 import { act } from './core/act.ts';
 import { stillShows } from './core/sheet.ts';
 import { composerArmor, composerOnslaught, composerWarrior, setTroop } from './map/composer.ts';
+import { dmByName, sendChat } from './social/chat.ts';
+import { mcNewMessage } from './social/mc.ts';
 import { openLeaderboard } from './social/planet-war.ts';
 import { vipCost } from './social/vip.ts';
 import { townOverview } from './town/overview.ts';
@@ -77,7 +79,27 @@ export function routeInput(ev: Event): void {
   if (entry) void entry.run(el);
 }
 
+/** Forms of the screens, by id; each is sent by its own code, never by the browser. */
+export const FORMS: Readonly<Record<string, (form: HTMLFormElement) => unknown>> = {
+  'chat-form': () => sendChat(),
+  'dm-new': (form) => dmByName(fieldOf(form, 'to')),
+  'mc-new': (form) => mcNewMessage(fieldOf(form, 'to')),
+};
+
+export function routeSubmit(ev: Event): void {
+  const form = ev.target;
+  if (!(form instanceof HTMLFormElement) || !Object.hasOwn(FORMS, form.id)) return;
+  ev.preventDefault();
+  void FORMS[form.id]?.(form);
+}
+
+function fieldOf(form: HTMLFormElement, name: string): string {
+  const field = form.elements.namedItem(name);
+  return field instanceof HTMLInputElement ? field.value : '';
+}
+
 export function installInputs(doc: Document = document): void {
   doc.addEventListener('input', routeInput);
   doc.addEventListener('change', routeInput);
+  doc.addEventListener('submit', routeSubmit);
 }

@@ -1,5 +1,6 @@
 export type * from './action.ts';
 export type * from './army.ts';
+export type * from './chat.ts';
 export type * from './clan.ts';
 export type * from './classic-map.ts';
 export type * from './common.ts';

@@ -343,25 +343,30 @@ export interface StoreInfo {
   allBought: boolean; // every pack is bought
 }
 
-/** What a store pack holds. */
+/** What a store pack holds; every field is optional and 0 counts as absent. */
 export interface StoreOfferContent {
-  focus?: string; // the pack's theme resource or item
+  focus?: string; // the pack's focus, shown as "Focus: …"
+  eventBonus?: RewardBundle; // the Planet War week's extra items
   gold?: number; // gold
-  only?: boolean; // a single-item pack
+  only?: OrOther<'gold' | 'vip'>; // a pure-gold or a VIP pack
   vip?: number; // VIP points
-  resources?: Record<string, number>; // resource → amount
+  resources?: { food?: number; silver?: number }; // food stands for each of food, wood, stone and iron
   timeCount?: number; // speed-ups
   timeSeconds?: number; // length of each speed-up, seconds
-  gather?: Record<string, number>; // gathering boost id → count
-  march?: Record<string, number>; // march boost id → count
-  marchCut?: Record<string, number>; // march cut id → count
+  gather?: number; // gathering boosts
+  march?: Record<string, number>; // march-speed boost id (m25 …) → count
+  marchCut?: Record<string, number>; // march-distance boost id (c25 …) → count
   capacity?: number; // +50% march-size boosters
   warrior?: number; // Warrior Doubles
-  materials?: Record<string, number>; // material key → count
+  materials?: number; // low-grade forge materials
   relocations?: number; // Town Relocations
-  gems?: Record<string, number>; // gem key → count
+  upkeep?: Record<string, number>; // upkeepBoosts id → count
+  prod?: Record<string, number>; // productionBoosts id → count
+  trainBoost?: Record<string, number>; // trainingBoosts id → count
+  capacityX?: Record<string, number>; // capacityBoosts id → count
+  helpers?: Record<string, number>; // helpers id → count
+  gems?: Record<string, number>; // "<gem id>@<grade>" → count
   troops?: Record<string, number>; // troop key → count
-  eventBonus?: number; // event points
 }
 
 /** One of the day's packs. */
@@ -372,4 +377,21 @@ export interface StoreOffer {
   price: number; // price, USD
   content: StoreOfferContent; // what it holds
   event?: { when: string; type: string }; // an event it serves
+}
+
+/** One row of the Power ranking of all commanders. */
+export interface RankingRow {
+  rank: number; // place, from 1
+  name: string; // commander
+  planet: string; // home planet's name
+  th: number; // Town Hall level
+  power: number; // total Power
+  clan?: string | null; // clan name; null or absent without a clan
+}
+
+/** One entry of the server's activity log. */
+export interface LogEntry {
+  type: string; // the kind of entry
+  at: EpochMs; // when it happened
+  info: unknown; // its details, any JSON value
 }

@@ -2,11 +2,11 @@
 // the town show, what the first load moves over the wire, how often the record is fetched, and the
 // layouts forced by script and the longest task on the way.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/browser.ts';
-import { type Sandbox, startSandbox } from '../../sandbox/index.ts';
+import type { Sandbox } from '../../sandbox/index.ts';
+import { signedInPage, withBrowser } from './browser.ts';
 
 const RUNS = 7;
+const DESKTOP = { width: 1280, height: 720 };
 /** The record pulls counted are those of this long after navigation. */
 const SETTLE_MS = 3000;
 
@@ -26,50 +26,31 @@ interface TraceEvent {
   args?: unknown;
 }
 
-/** Script on the main thread: a layout inside one of these was forced by a read, not done for a frame. */
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'RunMicrotasks', 'TimerFire']);
+/** A layout inside this was forced by a script's read, not done for a frame. */
+const FORCED = 'Blink.ForcedStyleAndLayout.UpdateTime';
 
-export async function startupBench(): Promise<string[]> {
-  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const lines: string[] = [];
-  try {
+export function startupBench(): Promise<string[]> {
+  return withBrowser(async (browser, sandbox) => {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await timedRun(browser, sandbox));
     const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
     const drawn = runs.map((r) => Math.max(r.plates, r.ground));
-    lines.push(
+    return [
       `signed in, 1280×720, median of ${RUNS}: game screen ${med('screen')} ms, plates ${med('plates')} ms, ground painted ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`,
-    );
-    lines.push(...(await tracedRun(browser, sandbox)));
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-  return lines;
+      ...(await tracedRun(browser, sandbox)),
+    ];
+  });
 }
 
-async function signedInPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
-  const res = await fetch(`${sandbox.url}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ player: 'p1' }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
-  // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
-  await page.addInitScript('globalThis.__name = (f) => f;');
+/** A signed-in page that publishes the start-up's moments as `__startup`. */
+async function watchedPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
+  const page = await signedInPage(browser, sandbox, DESKTOP);
   await page.addInitScript(watchStartup);
   return page;
 }
 
 async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
-  const page = await signedInPage(browser, sandbox);
+  const page = await watchedPage(browser, sandbox);
   await page.goto(`${sandbox.url}/v060/`);
   const run = (await page.waitForFunction(
     () => (window as unknown as { __startup?: Run }).__startup,
@@ -84,7 +65,7 @@ async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
 /** One more start under a trace and the network log: layouts, tasks, requests and bytes. */
 async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', body: '{}' });
-  const page = await signedInPage(browser, sandbox);
+  const page = await watchedPage(browser, sandbox);
   const cdp = await page.context().newCDPSession(page);
   const wire = await watchNetwork(cdp);
   const events: TraceEvent[] = [];
@@ -93,7 +74,9 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+    },
   });
   await page.goto(`${sandbox.url}/v060/`);
   await page.waitForFunction(() => (window as unknown as { __startup?: Run }).__startup, undefined, {
@@ -111,9 +94,8 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
   const main = mainThread(events);
   const onMain = events.filter((e) => e.tid === main);
   const layouts = onMain.filter((e) => e.name === 'Layout');
-  const script = onMain.filter((e) => SCRIPT.has(e.name) && e.ph === 'X');
-  const inScript = (l: TraceEvent) => script.some((s) => s.ts <= l.ts && l.ts < s.ts + (s.dur ?? 0));
-  const forced = layouts.filter(inScript);
+  const reads = onMain.filter((e) => e.name === FORCED && e.ph === 'X');
+  const forced = layouts.filter((l) => reads.some((r) => r.ts <= l.ts && l.ts < r.ts + (r.dur ?? 0)));
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   return [

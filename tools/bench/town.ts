@@ -3,9 +3,7 @@
 // actually presented (from a trace), which an idle page that changes nothing keeps at 0. Also checks that
 // a pan touches only the scene's transform.
 import type { CDPSession, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/browser.ts';
-import { startSandbox } from '../../sandbox/index.ts';
+import { signedInPage, withBrowser } from './browser.ts';
 
 const DRAG_MS = 5000;
 const IDLE_MS = 3000;
@@ -31,26 +29,12 @@ interface PanFigures {
   sceneWrites: number;
 }
 
-export async function townBench(): Promise<string[]> {
-  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const lines: string[] = [];
-  try {
+export function townBench(): Promise<string[]> {
+  return withBrowser(async (browser, sandbox) => {
+    const lines: string[] = [];
     for (const view of VIEWS) {
-      const res = await fetch(`${sandbox.url}/__sandbox/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ player: 'p1' }),
-      });
-      const { token } = (await res.json()) as { token: string };
-      const context = await browser.newContext({ viewport: { width: view.width, height: view.height } });
-      const page = await context.newPage();
-      await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
-      // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
-      await page.addInitScript('globalThis.__name = (f) => f;');
+      const page = await signedInPage(browser, sandbox, { width: view.width, height: view.height });
+      const context = page.context();
       await page.goto(`${sandbox.url}/v060/`);
       await page.locator('#plots .plate[data-plot]').nth(35).waitFor();
       await page.waitForFunction(() =>
@@ -80,11 +64,8 @@ export async function townBench(): Promise<string[]> {
       lines.push(`${label} idle, reduced motion ${frameLine(still)}`);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-  return lines;
+    return lines;
+  });
 }
 
 interface Traced {
@@ -177,18 +158,36 @@ function startFrameClock(): void {
   };
 }
 
-/** A mouse held down on the middle of the town and swung back and forth, reporting every few ms. */
+/** A mouse held down on the town near the middle (clear of the HUD) and swung back and forth. */
 async function mouseDrag(page: Page, view: { width: number; height: number }): Promise<void> {
-  const x0 = view.width / 2;
-  const y0 = view.height / 2;
-  await page.mouse.move(x0, y0);
+  const start = await page.evaluate(() => {
+    for (let r = 0; r < 400; r += 20) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [r, 0],
+        [-r, 0],
+        [0, r],
+        [0, -r],
+        [r, r],
+        [-r, -r],
+        [r, -r],
+        [-r, r],
+      ]) {
+        const x = innerWidth / 2 + (dx ?? 0);
+        const y = innerHeight / 2 + (dy ?? 0);
+        if (document.elementFromPoint(x, y)?.closest('#sc')) return { x, y };
+      }
+    }
+    return { x: innerWidth / 2, y: innerHeight / 2 };
+  });
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  const start = Date.now();
-  for (let t = 0; t < DRAG_MS; t = Date.now() - start) {
+  const t0 = Date.now();
+  for (let t = 0; t < DRAG_MS; t = Date.now() - t0) {
     const phase = (t / 1000) * Math.PI;
     await page.mouse.move(
-      x0 + Math.sin(phase) * view.width * 0.3,
-      y0 + Math.sin(phase * 0.7) * view.height * 0.25,
+      start.x + Math.sin(phase) * view.width * 0.3,
+      start.y + Math.sin(phase * 0.7) * view.height * 0.25,
     );
     await new Promise((resolve) => setTimeout(resolve, MOUSE_STEP_MS));
   }

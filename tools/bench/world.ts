@@ -1,8 +1,7 @@
 // The world scene in headless Chromium (GPU off): frames while dragging around the own town, the chunks
 // painted per frame and the time of the frames that painted, then the caches after a dozen far jumps.
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/browser.ts';
-import { startSandbox } from '../../sandbox/index.ts';
+import type { Page } from 'playwright-core';
+import { signedInPage, withBrowser } from './browser.ts';
 
 const DRAG_MS = 4000;
 const VIEWS = process.env.BENCH_ONE
@@ -34,26 +33,12 @@ interface DragFigures {
   allDrawMs: number[];
 }
 
-export async function worldBench(): Promise<string[]> {
-  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const lines: string[] = [];
-  try {
+export function worldBench(): Promise<string[]> {
+  return withBrowser(async (browser, sandbox) => {
+    const lines: string[] = [];
     for (const view of VIEWS) {
-      const res = await fetch(`${sandbox.url}/__sandbox/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ player: 'p1' }),
-      });
-      const { token } = (await res.json()) as { token: string };
-      const context = await browser.newContext({ viewport: { width: view.width, height: view.height } });
-      const page = await context.newPage();
-      await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
-      // tsx keeps function names with a helper the page lacks; the functions below are sent as source.
-      await page.addInitScript('globalThis.__name = (f) => f;');
+      const page = await signedInPage(browser, sandbox, { width: view.width, height: view.height });
+      const context = page.context();
       await page.goto(`${sandbox.url}/v060/`);
       await page.locator('#nav [data-scene="world"]').click();
       await page.waitForFunction(() => (globalThis as unknown as W).ZVWorld._last.length > 0);
@@ -78,11 +63,8 @@ export async function worldBench(): Promise<string[]> {
       );
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-  return lines;
+    return lines;
+  });
 }
 
 function pct(xs: number[], p: number): string {

@@ -7,7 +7,7 @@ import { planetName, renderHeader } from '../header.ts';
 import { hooks } from '../hooks.ts';
 import { jobClocks } from '../queue.ts';
 import { openGamePanel } from '../render.ts';
-import { bundleText } from '../screens/inventory.ts';
+import { bundleText } from '../screens/bundle-text.ts';
 import { state } from '../state.ts';
 import { fmt, time } from '../text.ts';
 import { selectTownPlot } from './town-stage.ts';

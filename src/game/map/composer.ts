@@ -39,3 +39,6 @@ export function myGathers(): GatherRecord[] {
 export function gatherOnNode(nodeId: string): GatherRecord | null {
   return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
 }
+
+/** Troop classes in their fixed order; Scouts have no place in it. */
+export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;

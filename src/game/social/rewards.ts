@@ -143,8 +143,8 @@ export function rwLine(icon: string, label: unknown, value: unknown, cls = ''): 
   return html`<div class="rw-line ${cls}">${raw(ic(icon, 'var(--gold)'))}<span class="rw-l">${label}</span><b class="rw-v">${value}</b></div>`;
 }
 
-/** One line per positive amount: resource icon in its colour, the name, "+amount". */
-export function resRow(amounts: unknown): RawMarkup {
+/** One line per positive amount: resource icon in its colour, the name, "+amount" (or another sign). */
+export function resRow(amounts: unknown, sign = '+'): RawMarkup {
   return raw(
     entries(amounts)
       .filter(([, n]) => n > 0)
@@ -152,7 +152,7 @@ export function resRow(amounts: unknown): RawMarkup {
         const res = RES.find((r) => r[0] === key);
         const icon = res ? ic(res[1], res[2]) : ic('chest', 'var(--gold)');
         const name = key.charAt(0).toUpperCase() + key.slice(1);
-        return html`<div class="rw-line">${raw(icon)}<span class="rw-l">${name}</span><b class="rw-v">+${format(n)}</b></div>`;
+        return html`<div class="rw-line">${raw(icon)}<span class="rw-l">${name}</span><b class="rw-v">${sign}${format(n)}</b></div>`;
       })
       .join(''),
   );

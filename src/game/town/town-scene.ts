@@ -52,7 +52,11 @@ export function layoutTown(next: TownLayout): void {
   sc.style.width = `${W}px`;
   sc.style.height = `${H}px`;
   const gr = byId('gr');
-  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) gr.src = `${ASSETS}/town-ground.webp`;
+  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) {
+    gr.src = `${ASSETS}/town-ground.webp`;
+    // Decoded while the record is on its way, so the town's first frame does not wait on a decode.
+    gr.decode?.().catch(() => {});
+  }
   buildFires();
   buildFlows();
   const host = byId('plots');
