@@ -2,23 +2,7 @@
 // browser against the sandbox.
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
-
-/** Every notice the page showed, not only the last: a job settling meanwhile shows a notice of its own. */
-async function noteToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      const t = document.getElementById('toast')?.textContent ?? '';
-      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasted = (page: Page, text: string, options: { timeout?: number } = {}) =>
-  expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), options)
-    .toContain(text);
+import { noteToasts, toasted } from './toasts.ts';
 
 const tray = (page: Page) => page.locator('#status');
 const sheetTitle = (page: Page) => page.locator('#sheet-title');
@@ -191,15 +175,18 @@ test.describe('the March Boost sheet', () => {
     signedIn,
     sandbox,
   }) => {
+    await open(page, signedIn);
+    // Patched once the page is up, so a slow start cannot eat the leg before the sheet opens.
     const { player, now } = await stored(page, sandbox);
     const marches = player.marches.map((m) =>
-      m.id === 'm-reinforce' ? { ...m, departAt: now - 5_000, arriveAt: now + 3_000 } : m,
+      m.id === 'm-reinforce' ? { ...m, departAt: now - 5_000, arriveAt: now + 8_000 } : m,
     );
     await sandbox.control('POST', 'player/p1', { merge: { marches } });
-    await open(page, signedIn);
+    const row = tray(page).locator('.act-row', { has: page.locator('[data-boost="march:m-reinforce"]') });
+    await expect(row.locator('.act-left')).toHaveText(/^\ds$/);
     await tapTray(page, '[data-boost="march:m-reinforce"]');
     await expect(sheetTitle(page)).toHaveText('March Boost');
-    await toasted(page, 'That army has already arrived.', { timeout: 10_000 });
+    await toasted(page, 'That army has already arrived.', { timeout: 20_000 });
     await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
   });
 

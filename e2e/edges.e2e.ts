@@ -102,13 +102,12 @@ for (const size of DEVICES) {
     await signedIn();
     const plate = page.locator('#plots .plate[data-ship]');
     await expect(plate).toBeVisible();
-    // The activity tray folds away, as a player folds it to see the town behind it.
-    const tray = page.locator('[data-act-toggle][aria-expanded="true"]');
-    if (await tray.count()) await tray.click();
-    // So does the events window.
-    const events = page.locator('[data-ev-toggle][aria-expanded="true"]');
-    if (await events.count()) await events.click();
-    // Pan to the picture's top right corner, where the ship stands, as a player would.
+    // The activity tray and the events window fold away, as a player folds them to see the town.
+    for (const toggle of ['[data-act-toggle]', '[data-ev-toggle]']) {
+      const open = page.locator(`${toggle}[aria-expanded="true"]`);
+      if (await open.count()) await open.dispatchEvent('click');
+    }
+    // Pan to the picture's top right corner, where the ship stands, with the town's keys.
     for (let i = 0; i < 25; i++) {
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('ArrowRight');
@@ -116,19 +115,23 @@ for (const size of DEVICES) {
     // Measured in the page in one go: the town redraws its plates whenever a record arrives.
     const where = () =>
       page.evaluate(() => {
-        const el = document.querySelector('#plots .plate[data-ship]');
-        const r = el?.getBoundingClientRect();
-        if (!r) return null;
-        const x = r.x + r.width / 2;
-        const y = r.y + r.height / 2;
-        return { top: r.top, x, y, hit: !!document.elementFromPoint(x, y)?.closest('[data-ship]') };
+        const r = document.querySelector('#plots .plate[data-ship]')?.getBoundingClientRect();
+        const nav = document.getElementById('nav')?.getBoundingClientRect();
+        if (!r || !nav) return null;
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, navTop: nav.top };
       });
     const hud = await hudBottom(page);
-    await expect.poll(async () => ((await where())?.top ?? 0) >= hud).toBe(true);
-    await expect.poll(async () => (await where())?.hit).toBe(true);
+    // The whole plate lies in the band the HUD and the navigation leave, inside the window.
+    await expect
+      .poll(async () => {
+        const w = await where();
+        return !!w && w.top >= hud && w.bottom <= w.navTop && w.left >= 0 && w.right <= size.width;
+      })
+      .toBe(true);
     await shot(page, `ship-${size.width}x${size.height}`);
-    const middle = (await where())!;
-    await page.mouse.click(middle.x, middle.y);
+    // A real tap in its middle reaches it: nothing of the HUD, the tray or the events window is over it.
+    const w = (await where())!;
+    await page.mouse.click((w.left + w.right) / 2, (w.top + w.bottom) / 2);
     await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
   });
 }

@@ -1,23 +1,7 @@
 // Reports, report notices, the Message Center, the chat box and private messages in a real browser.
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
-
-/** Every notice the page showed, not only the last: a job settling meanwhile shows a notice of its own. */
-async function noteToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      const t = document.getElementById('toast')?.textContent ?? '';
-      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasted = (page: Page, text: string, options: { timeout?: number } = {}) =>
-  expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), options)
-    .toContain(text);
+import { noteToasts, toasted } from './toasts.ts';
 
 const HOSTILE = `<img src=x onerror="window.__pwned=1">"'>`;
 const body = (page: Page) => page.locator('#sheet-body');

@@ -82,6 +82,13 @@ export const SCREENS: Screen[] = [
   { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
   { name: 'world map', open: worldDrawn },
   { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
+  { name: 'world town sheet', open: (page) => worldSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato') },
+  {
+    name: 'world creature sheet on a phone',
+    viewport: PHONE,
+    open: (page) => worldSheet(page, '100', '132', 'Frost Wyvern'),
+  },
+  { name: 'world deposit sheet', open: (page) => worldSheet(page, '112', '139', 'Iron deposit') },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -238,6 +245,17 @@ export const SCREENS: Screen[] = [
       await expect(frame.locator('#forge-odds table')).toBeVisible();
     },
   },
+  ...(['info', 'roster', 'treasury', 'relocate', 'sieges', 'garrison', 'reports'] as const).map((tab) => ({
+    name: `classic Clan screen, ${tab} tab`,
+    frame: CLASSIC,
+    open: async (page: Page) => {
+      await classicScreen(page, 'clan');
+      const frame = page.frameLocator('#legacy-frame');
+      await frame.locator(`[data-clan-tab="${tab}"]`).click();
+      await expect(frame.locator(`[data-clan-tab="${tab}"]`)).toHaveClass(/active/);
+      await expect(frame.locator('#clanReports', { hasText: 'Loading…' })).toHaveCount(0);
+    },
+  })),
   {
     name: 'classic troop page',
     frame: CLASSIC,
@@ -316,6 +334,15 @@ export async function worldDrawn(page: Page): Promise<void> {
   await page.waitForFunction(
     () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
   );
+}
+
+/** A world sheet, opened by going to its tile. */
+async function worldSheet(page: Page, x: string, y: string, title: string): Promise<void> {
+  await worldDrawn(page);
+  await page.locator('#goto-x').fill(x);
+  await page.locator('#goto-y').fill(y);
+  await page.locator('#goto-y').press('Enter');
+  await sheetShows(page, title);
 }
 
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */

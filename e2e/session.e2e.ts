@@ -2,27 +2,10 @@
 // drawer, no typed password, no timer or stream that keeps working for nobody.
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { setHidden, signInForm } from './session-steps.ts';
 
 const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
 const signInUp = (page: Page) => expect(page.locator('#auth')).toBeVisible();
-
-async function signInForm(page: Page, name: string, password: string, remember: boolean) {
-  await page.fill('#auth-form [name=name]', name);
-  await page.fill('#auth-form [name=password]', password);
-  await page.locator('#auth-form [name=remember]').setChecked(remember);
-  await page.click('#sign-in');
-}
-
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 const count = async (sandbox: SandboxApi, path: string) => (await sandbox.log({ path })).length;
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { signInForm } from './session-steps.ts';
 
 const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
 const signInUp = (page: Page) => expect(page.locator('#auth')).toBeVisible();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function signInForm(page: Page, name: string, password: string, remember: boolean) {
-  await page.fill('#auth-form [name=name]', name);
-  await page.fill('#auth-form [name=password]', password);
-  await page.locator('#auth-form [name=remember]').setChecked(remember);
-  await page.click('#sign-in');
-}
 
 test.describe('sign-in screen', () => {
   test('a new commander registers with security questions and reaches the game', async ({

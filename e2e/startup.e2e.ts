@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { setHidden } from './session-steps.ts';
 
 const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
-
-/** Make the page believe it was hidden or shown, as a tab switch does. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** The fixture's five-second build settles mid-test and pulls and toasts of its own; these tests do without. */
 const noJobs = (sandbox: { control: (m: 'POST', p: string, b: unknown) => Promise<unknown> }) =>

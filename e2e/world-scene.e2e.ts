@@ -133,16 +133,15 @@ test('the newest region wins over a late one; a failure keeps the map and says s
   });
   await signedIn();
   await page.locator('#nav [data-scene="world"]').click();
-  // Zoomed out before the first reply: the second request covers a wider window, and only it may stay.
-  for (let i = 0; i < 4; i++) await page.locator('#tools [data-camera="out"]').click();
-  const wide = () =>
-    hits(page).then((list) =>
-      list.some((h) => /^sn-0-(\d+)-/.test(h.id) && Number(h.id.split('-')[2]) < 100),
-    );
-  await expect.poll(wide).toBe(true);
+  // A go-to far away while the first request is out: its reply comes first, and the late one must not win.
+  await page.locator('#goto-x').fill('300');
+  await page.locator('#goto-y').fill('300');
+  await page.locator('#goto-y').press('Enter');
+  const far = () => hits(page).then((list) => list.length > 0 && !list.some((h) => h.id === 'p1'));
+  await expect.poll(far).toBe(true);
   await page.waitForTimeout(1800);
-  expect(await wide()).toBe(true);
-
+  expect((await regionLog(sandbox)).length).toBeGreaterThanOrEqual(2);
+  expect(await far()).toBe(true);
   await sandbox.control('POST', 'fault', {
     match: { path: '/api/region' },
     do: { kind: 'status', status: 500, body: 'json', error: 'The map is on fire' },
@@ -205,6 +204,7 @@ test('taps select towns and tiles; a small out-and-back selects nothing; the whe
   expect((await pixel(page, plateAt.x, plateAt.y))[0]).toBeGreaterThan(90);
 
   // The wheel over a town off the centre keeps it under the pointer, and the page never scrolls.
+  await page.locator('#sheet-close').click();
   await page.locator('#goto-x').fill('108');
   await page.locator('#goto-y').fill('150');
   await page.locator('#goto-y').press('Enter');

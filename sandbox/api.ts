@@ -106,6 +106,14 @@ export const ROUTES: Record<string, Route> = {
     requirePlayer(ctx);
     return ok({ rankings: ctx.core.world.rankings });
   },
+  'GET /api/clans': (ctx) => {
+    requirePlayer(ctx);
+    return ok({ clans: ctx.core.world.clans });
+  },
+  'GET /api/clan-reports': (ctx) => {
+    const record = ctx.core.world.records.get(requirePlayer(ctx));
+    return ok({ reports: record?.clan ? ctx.core.world.clanReports.slice(0, 200) : [] });
+  },
   'GET /api/logs': (ctx) => ok({ logs: ctx.core.world.logs.get(requirePlayer(ctx)) ?? [] }),
   'GET /api/map': (ctx) => {
     requirePlayer(ctx);

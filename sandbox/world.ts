@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type {
   LogEntry as ActivityEntry,
+  ClanDirectoryEntry,
+  ClanReport,
   ClassicMap,
   GameRules,
   PlayerRecord,
@@ -10,6 +12,7 @@ import type {
 } from '../src/types/index.ts';
 import { type ChatStore, type DmStore, seedChat } from './chat.ts';
 import type { BoardStore } from './fixtures/boards.ts';
+import { fixtureClanReports, fixtureClans } from './fixtures/clan-directory.ts';
 import { bareClassicMaps } from './fixtures/classic-map.ts';
 import { FIXTURES } from './fixtures/index.ts';
 import { fixtureLogs, fixtureRankings } from './fixtures/records.ts';
@@ -79,6 +82,8 @@ export interface World {
   planets: Map<number, PlanetEntities & { removed: Set<string> }>; // map entities by planet; `removed` hides ids
   rankings: RankingRow[]; // the Power ranking of all commanders
   logs: Map<string, ActivityEntry[]>; // each commander's activity log, newest first
+  clans: ClanDirectoryEntry[]; // the clans of the planet, as the directory lists them
+  clanReports: ClanReport[]; // the clan members' battle reports, newest first
   classicMaps: Map<number, ClassicMap>; // the classic stage's maps by planet
   huntLost: boolean; // the next classic creature hunts are lost (a test switch)
   vendor: VendorMode; // how the scene renderer package is answered (a test switch)
@@ -110,6 +115,8 @@ export function createWorld(fixtureName: string, now: number): World {
     planets: new Map(),
     rankings: fixtureRankings(),
     logs: new Map(),
+    clans: fixtureClans(),
+    clanReports: fixtureClanReports(now),
     classicMaps: fixture.classicMaps?.(now) ?? bareClassicMaps(),
     huntLost: false,
     vendor: 'ok',

@@ -24,7 +24,29 @@ export const coreActions: Record<string, ActionHandler> = {
     if (list.some((p) => p.id === id)) return;
     const account = world.accounts.get(id);
     const other = world.records.get(id);
-    if (!account || !other) throw new Refusal('No such commander');
+    if (!account || !other) {
+      // A commander who only stands on the map (a fixture town) can be a favourite too.
+      const town = [...world.planets.entries()]
+        .flatMap(([planet, p]) => p.towns.map((t) => ({ ...t, planet })))
+        .find((t) => t.id === id);
+      if (!town) throw new Refusal('No such commander');
+      record.favPlayers = [
+        ...list,
+        {
+          id,
+          name: town.name,
+          clan: !!town.clanId && town.clanId === record.clanId,
+          online: false,
+          th: town.th,
+          power: town.power ?? 0,
+          planet: town.planet,
+          planetName: ['Rodirive', 'Nyx', 'Vortalis', 'Elysium'][town.planet] ?? '',
+          x: town.x,
+          y: town.y,
+        },
+      ];
+      return;
+    }
     record.favPlayers = [
       ...list,
       {

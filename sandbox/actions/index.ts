@@ -4,6 +4,7 @@ import type { PlayerRecord } from '../../src/types/index.ts';
 import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
+import { clanActions } from './clan.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
@@ -13,6 +14,7 @@ import { mapActions } from './map.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { warriorActions, warriorJobEffects } from './warrior.ts';
+import { worldActions } from './world.ts';
 import { worldEventActions } from './world-events.ts';
 
 export const ACTIONS: Record<string, ActionHandler> = {
@@ -24,10 +26,12 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...armyActions,
   ...infirmaryActions,
   ...itemActions,
+  ...clanActions,
   ...mapActions,
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
+  ...worldActions,
   ...warriorActions,
 };
 
@@ -80,7 +84,9 @@ export function settleDueJobs(record: PlayerRecord, now: number): boolean {
 /** The clan Commons' due jobs end too: a Main or Vault level, or a communal knowledge level, is added. */
 function settleCommonsJobs(record: PlayerRecord, now: number): boolean {
   const clan = record.clan;
-  if (!clan || !Array.isArray(clan.commonsJobs)) return false;
+  if (!clan) return false;
+  const tower = settleTower(clan, now);
+  if (!Array.isArray(clan.commonsJobs)) return tower;
   const due = clan.commonsJobs.filter((j) => !!j && typeof j.finish === 'number' && j.finish <= now);
   if (due.length === 0) return false;
   clan.commonsJobs = clan.commonsJobs.filter((j) => !due.includes(j));
@@ -89,8 +95,37 @@ function settleCommonsJobs(record: PlayerRecord, now: number): boolean {
     else if (job.kind === 'vault') clan.vaultLevel = (Number(clan.vaultLevel) || 0) + 1;
     else if (job.kind === 'knowledge' && job.key) {
       clan.knowledge = { ...clan.knowledge, [job.key]: (Number(clan.knowledge?.[job.key]) || 0) + 1 };
-    }
+    } else if (job.kind === 'relocate') settleRelocation(record, job.key, job.finish);
   }
+  return true;
+}
+
+/** A finished move puts the Commons on its new tile (the job's key is "relocate:<x>:<y>"). */
+function settleRelocation(record: PlayerRecord, key: string | undefined, at: number): void {
+  const clan = record.clan;
+  const [, x, y] = String(key ?? '')
+    .split(':')
+    .map(Number);
+  if (!clan || !Number.isInteger(x) || !Number.isInteger(y)) return;
+  clan.x = x;
+  clan.y = y;
+  clan.relocationHistory = [
+    ...(clan.relocationHistory ?? []),
+    { at, x: x!, y: y!, mode: 'treasury', gold: 0 },
+  ];
+  if (record.commonsRelocationQuote)
+    record.commonsRelocationQuote = { ...record.commonsRelocationQuote, pending: false };
+}
+
+/** A finished Siege Tower level. */
+function settleTower(clan: NonNullable<PlayerRecord['clan']>, now: number): boolean {
+  const tower = clan.siegeInfo?.tower;
+  const job = tower?.job;
+  if (!tower || !job || job.finish > now) return false;
+  tower.level = (Number(tower.level) || 0) + 1;
+  tower.job = null;
+  tower.next = null;
+  clan.siegeTowerLevel = tower.level;
   return true;
 }
 

@@ -83,7 +83,7 @@ export interface RosterEntry {
   online: boolean; // online now
   lastSeen: EpochMs; // last seen
   canPromote: boolean; // the commander may promote them
-  promoteTo?: number; // the rank a promotion gives
+  promoteTo?: string; // the rank name a promotion gives ("Elder", "Leader")
   canDemote: boolean; // the commander may demote them
   canKick: boolean; // the commander may remove them
 }
@@ -165,7 +165,7 @@ export interface SiegeHistoryEntry {
 /** Clan totals. */
 export interface ClanStats {
   power: number; // clan power
-  commonsPower: number; // power of the Commons
+  commonsPower?: CommonsPower; // power of the Commons by part
   membersPower: number; // members' power
   maxPower: number; // highest power reached
   maxPowerAt: EpochMs; // when it was reached
@@ -173,6 +173,30 @@ export interface ClanStats {
   troopsHealed: number; // troops healed
   troopsKilled: number; // enemy troops killed
   troopsTrained: number; // troops trained
+}
+
+/** Power of the Commons, whole and by part. */
+export interface CommonsPower {
+  total: number; // the whole Commons
+  main: number; // Main levels
+  vault: number; // Vault levels
+  siege: number; // Siege Tower levels
+  knowledge: number; // Commons knowledge
+}
+
+/** One clan of the player's planet, as the directory lists it. */
+export interface ClanDirectoryEntry {
+  id: string; // the clan
+  name: string; // its name
+  tag: string; // its tag; may be empty
+  mainLevel: number; // Commons Main level
+  vaultLevel: number; // Commons Vault level
+  members: number; // member count
+  cap: number; // member cap
+  leader: string; // the Leader's name
+  joinPolicy: string; // "open" or "request"
+  invited: boolean; // the clan has invited the player
+  requested: boolean; // the player asked to join it
 }
 
 /** A past move of the Commons. */

@@ -395,3 +395,8 @@ export interface LogEntry {
   at: EpochMs; // when it happened
   info: unknown; // its details, any JSON value
 }
+
+/** A clan member's battle report, as the clan's report list carries it. */
+export interface ClanReport extends ReportRecord {
+  member: string; // the member it belongs to
+}

@@ -26,7 +26,7 @@ interface TraceEvent {
   args?: unknown;
 }
 
-/** A layout inside this was forced by a script's read, not done for a frame. */
+/** A layout inside this was forced ahead of a frame (a script reading layout), not done for one. */
 const FORCED = 'Blink.ForcedStyleAndLayout.UpdateTime';
 
 export function startupBench(): Promise<string[]> {
@@ -99,7 +99,7 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   return [
-    `until the town is drawn: ${layouts.length} layouts, ${forced.length} of them forced by script; longest task ${Math.max(0, ...tasks).toFixed(0)} ms, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`,
+    `until the town is drawn: ${layouts.length} layouts, ${forced.length} of them forced ahead of a frame (a read of layout, or a script waiting on styles); longest task ${Math.max(0, ...tasks).toFixed(0)} ms, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`,
     `GET /api/me in the first ${SETTLE_MS / 1000} s: ${log.entries.length}`,
     `first load: ${wire.responses} responses, ${kb(wire.bytes)} over the wire (${kb(wire.decoded)} decoded); compressed ${wire.compressed} of ${wire.text} text responses`,
   ];

@@ -1,13 +1,11 @@
 // Achievements, rankings and the activity log. Rankings and the log are fetched on every drawing of their
 // screen; only the latest request's reply fills its area, and only while that area is on the page.
-import { byId } from '../../common/dom.ts';
 import { html, type RawMarkup } from '../../common/html.ts';
 import type { AchievementLevel, LogEntry, RankingRow } from '../../types/index.ts';
-import { api } from '../api.ts';
 import { panel, pill, row, table, title } from '../builders.ts';
 import { state } from '../state.ts';
 import { fmt, pct, statName } from '../text.ts';
-import { toast } from '../toast.ts';
+import { listLoader } from './list-loader.ts';
 import { categorizedBonusView } from './townhall.ts';
 
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
@@ -143,28 +141,12 @@ export function logTiles(logs: LogEntry[]): RawMarkup {
   )}`;
 }
 
-/** A loader of one list area: the request it sends, the area's id and how the reply fills it. */
-function loader<T>(path: string, areaId: string, fill: (reply: T) => RawMarkup): () => void {
-  let latest = 0;
-  return () => {
-    const n = ++latest;
-    api<T>(path).then(
-      (reply) => {
-        if (n !== latest) return;
-        const area = byId(areaId);
-        if (area) area.innerHTML = fill(reply).toString();
-      },
-      (e: unknown) => {
-        if (n === latest) toast(e instanceof Error ? e.message : String(e), true);
-      },
-    );
-  };
-}
-
 /** Fills the ranking table's placeholder. */
-export const loadRankings = loader<{ rankings?: RankingRow[] }>('rankings', 'rankingTable', (r) =>
-  rankingRows(list(r?.rankings)),
-);
+export const loadRankings = listLoader<{ rankings?: RankingRow[] }>('rankings', 'rankingTable', (r, area) => {
+  area.innerHTML = rankingRows(list(r?.rankings)).toString();
+});
 
 /** Fills the log list's placeholder. */
-export const loadLogs = loader<{ logs?: LogEntry[] }>('logs', 'logList', (r) => logTiles(list(r?.logs)));
+export const loadLogs = listLoader<{ logs?: LogEntry[] }>('logs', 'logList', (r, area) => {
+  area.innerHTML = logTiles(list(r?.logs)).toString();
+});

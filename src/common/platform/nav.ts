@@ -24,6 +24,10 @@ export function confirmDialog(text: string): boolean {
   return globalThis.confirm(text);
 }
 
+export function alertDialog(text: string): void {
+  globalThis.alert(text);
+}
+
 export function promptDialog(text: string, value = ''): string | null {
   return globalThis.prompt(text, value);
 }

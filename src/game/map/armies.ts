@@ -2,6 +2,8 @@
 // without rebuilding them under the player's finger.
 import { byId } from '../../common/dom.ts';
 import { clamp, duration } from '../../common/format.ts';
+import { type RawMarkup, raw } from '../../common/html.ts';
+import type { GatherRecord } from '../../types/index.ts';
 import { sheetOpen } from '../core/sheet.ts';
 import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';
@@ -160,3 +162,8 @@ export function buyShield(_shieldId: string): void {}
 
 /** Refresh the shield button. */
 export function updateShieldBtn(): void {}
+
+/** The tile-shield box of a deposit with the own gathering army; filled in with the shields. */
+export function tileShieldBox(_started: boolean, _army: GatherRecord): RawMarkup {
+  return raw('');
+}

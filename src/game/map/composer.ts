@@ -1,5 +1,5 @@
 // The march composer. Filled in with the composer.
-import type { GatherRecord } from '../../types/index.ts';
+import type { GatherRecord, SpeciesEntry } from '../../types/index.ts';
 import { state } from '../state.ts';
 
 /** Open the composer for a march kind ("attack", "scout", "reinforce", …) on the selection. */
@@ -42,3 +42,78 @@ export function gatherOnNode(nodeId: string): GatherRecord | null {
 
 /** Troop classes in their fixed order; Scouts have no place in it. */
 export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;
+
+/** The rules' species entry with that id. */
+export function speciesById(id: unknown): SpeciesEntry | undefined {
+  const list = state.RULES?.species;
+  return Array.isArray(list) ? list.find((s) => s && s.id === id) : undefined;
+}
+
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+
+/**
+ * Seconds of one march leg over a distance in tiles: the rules' base and per-tile times, shortened by the
+ * speed percentage and the troops' speed factor (the record's default speed without one); at least 8 s.
+ */
+export function marchSecs(distance: number, pct = 0, speed: number | null = null): number {
+  const rules = state.RULES;
+  const base = finite(rules?.marchSecondsBase) ?? 12;
+  const perTile = finite(rules?.marchSecondsPerTile) ?? 4.8;
+  let s = base + Math.max(0, finite(distance) ?? 0) * perTile;
+  s /= 1 + Math.max(0, finite(pct) ?? 0) / 100;
+  const fallback = finite(state.me?.defaultTroopSpeed) || 1;
+  s /= Math.max(0.1, speed ?? fallback);
+  return Math.max(8, Math.floor(s + 0.5));
+}
+
+/** The tier and class of a troop key ("Cavalry:3"). */
+function keyParts(key: string): { cls: string; tier: number } {
+  const [cls = '', tier = ''] = String(key).split(':');
+  const n = Number(tier);
+  return { cls, tier: Number.isFinite(n) ? n : 1 };
+}
+
+/** The speed factor of one troop kind: its tier's factor times its class's. */
+export function troopSpeedOf(key: string): number {
+  const { cls, tier } = keyParts(key);
+  const me = state.me;
+  const t = finite(me?.tierSpeed?.[String(tier)]) ?? 1;
+  const c = finite(me?.classSpeed?.[cls]) ?? 1;
+  return t * c;
+}
+
+/** An army moves at its slowest kind; null without troops. */
+export function armySpeedOf(army: Record<string, unknown> | null | undefined): number | null {
+  let slowest: number | null = null;
+  for (const [key, count] of Object.entries(army ?? {})) {
+    if (!((finite(count) ?? 0) > 0)) continue;
+    const s = troopSpeedOf(key);
+    if (slowest === null || s < slowest) slowest = s;
+  }
+  return slowest;
+}
+
+/** What an army carries: count × tier load × class factor (0.75 for an unlisted class), floored at the end. */
+export function armyLoadOf(army: Record<string, unknown> | null | undefined): number {
+  const rules = state.RULES;
+  let sum = 0;
+  for (const [key, count] of Object.entries(army ?? {})) {
+    const n = finite(count) ?? 0;
+    if (n <= 0) continue;
+    const { cls, tier } = keyParts(key);
+    const t = Math.min(5, Math.max(1, Math.floor(tier) || 1));
+    const tierLoad = finite(rules?.troopLoadTier?.[t]) ?? 0;
+    const classLoad = finite(rules?.troopLoadClass?.[cls]) ?? 0.75;
+    sum += n * tierLoad * classLoad;
+  }
+  return Math.floor(sum);
+}
+
+/** How a troop class fares against a creature archetype, by the rules' beats table. */
+export function matchupOf(cls: string, archetype: string): 'strong' | 'weak' | 'even' {
+  const beats = state.RULES?.beats ?? state.rulesBeats ?? {};
+  if (beats[cls] === archetype) return 'strong';
+  if (beats[archetype] === cls) return 'weak';
+  return 'even';
+}

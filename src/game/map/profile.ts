@@ -1,6 +1,6 @@
 // Commander profiles and achievement badges. Filled in with the profile.
-import { html, type RawMarkup } from '../../common/html.ts';
-import type { FavoritePlayer } from '../../types/index.ts';
+import { html, type RawMarkup, raw } from '../../common/html.ts';
+import type { FavoritePlayer, RegionTown } from '../../types/index.ts';
 import { agoText } from './world-inspector.ts';
 import { serverNow } from './world-view.ts';
 
@@ -18,4 +18,9 @@ export function presenceText(
     return html`${p.lastSeen != null ? `seen ${since(p.lastSeen)}` : '—'}`;
   }
   return html`${since(p.lastLogin)}`;
+}
+
+/** The commander profile box of a town's sheet; filled in with the commander profile. */
+export function townProfile(_town: RegionTown, _own: boolean, _ageName: string): RawMarkup {
+  return raw('');
 }

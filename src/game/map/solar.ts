@@ -1,4 +1,5 @@
 // Solar system and the teleporter. Filled in with the solar system.
+import type { RawMarkup } from '../../common/html.ts';
 
 /** Show another planet's map (an empty value does nothing). */
 export function viewPlanet(_planet: string): void {}
@@ -26,3 +27,8 @@ export function buyTeleporter(): void {}
 
 /** Show or remove the "Viewing <planet>" banner. */
 export function viewBanner(): void {}
+
+/** The teleport box of a tile while the teleporter waits for a spot on this planet; null otherwise. */
+export function teleportBox(_x: number, _y: number, _wet: boolean): RawMarkup | null {
+  return null;
+}

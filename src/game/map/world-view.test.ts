@@ -18,8 +18,11 @@ const view = await import('./world-view.ts');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
-  requests.length = 0;
+beforeEach(async () => {
+  // Loads a test left open settle first, so none carries over.
+  vi.useRealTimers();
+  for (const r of requests.splice(0)) r.reject(new Error('left over'));
+  await settle();
   toast.mockClear();
   state.mode = 'world';
   state.me = { id: 'p1', name: 'Aldric', planet: 0, x: 118, y: 142 } as never;
@@ -110,11 +113,19 @@ describe('region loading', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('asks at once when there is no window yet', () => {
+  it('asks at once when there is no window yet, and while that load is out, once more after it', async () => {
     vi.useFakeTimers();
     view.needRegion();
     vi.advanceTimersByTime(0);
     expect(requests).toHaveLength(1);
+    view.centreOn(100, 100);
+    view.centreOn(200, 200);
+    vi.advanceTimersByTime(500);
+    expect(requests).toHaveLength(1);
+    requests[0]!.resolve({ now: Date.now() });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.path).toMatch(/x0=18\d&/);
   });
 
   it('empties the region on a change of planet', () => {

@@ -135,14 +135,35 @@ export function centreOn(x: number, y: number, k?: number): void {
 export function needRegion(): void {
   if (!inWorld()) return;
   if (regionServes(camW, box, map?.window, Date.now() - regionAt)) return;
+  const windowless = !map?.window;
+  // Without a window the load goes at once; while such a load is out, one more follows its reply.
+  if (windowless && blindLoads > 0) {
+    againAfterBlind = true;
+    return;
+  }
   if (regionTimer) clearTimeout(regionTimer);
   regionTimer = setTimeout(
     () => {
       regionTimer = null;
       void loadMap();
     },
-    map?.window ? 160 : 0,
+    windowless ? 0 : 160,
   );
+}
+
+/** Loads made while no window was held, still out; and whether a camera move asked for one more meanwhile. */
+let blindLoads = 0;
+let againAfterBlind = false;
+/** The newest load, so a go-to can wait for the region that counts. */
+let newestLoad: Promise<void> = Promise.resolve();
+
+/** Settles once the newest load has, including loads started while waiting. */
+async function newestSettled(): Promise<void> {
+  let p: Promise<void>;
+  do {
+    p = newestLoad;
+    await p;
+  } while (p !== newestLoad);
 }
 
 /** The region query for the view now, as the server takes it. */
@@ -152,9 +173,17 @@ export function regionQuery(): string {
 }
 
 /** Load the region around the view; does nothing unless the world scene shows. Never fails. */
-export async function loadMap(): Promise<void> {
-  if (!inWorld() || !state.me) return;
+export function loadMap(): Promise<void> {
+  if (!inWorld() || !state.me) return Promise.resolve();
+  const run = requestRegion();
+  newestLoad = run;
+  return run;
+}
+
+async function requestRegion(): Promise<void> {
   const mine = ++mapReq;
+  const blind = !map?.window;
+  if (blind) blindLoads++;
   try {
     const reply = await request<RegionView>(regionQuery());
     if (mine !== mapReq) return;
@@ -169,6 +198,12 @@ export async function loadMap(): Promise<void> {
       state.redraw('selection');
   } catch (e) {
     toast(`World map: ${e instanceof Error ? e.message : String(e)}`, true);
+  } finally {
+    if (blind) blindLoads--;
+    if (blindLoads === 0 && againAfterBlind) {
+      againAfterBlind = false;
+      needRegion();
+    }
   }
 }
 
@@ -201,7 +236,9 @@ export function gotoCoords(value: string): void {
   }
   if (!inWorld()) chooseScene('world');
   centreOn(x, y, Math.max(camW.k, minZoom() * 2.4));
-  void loadMap().then(() => selectTile(x, y));
+  void loadMap()
+    .then(newestSettled)
+    .then(() => selectTile(x, y));
 }
 
 /** Select what stands on a tile of the held region, else the tile itself. */

@@ -3,7 +3,7 @@
 // `since` is never asked twice at once and no message is added twice.
 import { byId } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
-import { html, type RawMarkup } from '../../common/html.ts';
+import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { readKey, writeKey } from '../../common/platform/storage.ts';
 import { singleFlight } from '../../common/single-flight.ts';
 import type {
@@ -23,6 +23,7 @@ import { agoText } from '../map/world-inspector.ts';
 import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { updateMailBadge } from './mc.ts';
+import { num } from './read.ts';
 
 /** Messages held per channel and per conversation. */
 export const CHAT_KEPT = 200;
@@ -416,16 +417,7 @@ function dmMarkup(): RawMarkup {
     return html`<form id="dm-new" class="dm-new"><input name="to" maxlength="40" placeholder="Commander name…" aria-label="Commander name" autocomplete="off"><button type="submit" class="set-btn">Message</button></form>
       ${
         list.length
-          ? list.map((c) => {
-              const w = c.with;
-              const last = c.last && typeof c.last === 'object' ? c.last : {};
-              const unread = num(c.unread);
-              return html`<button type="button" class="dm-conv${unread > 0 ? ' unread' : ''}" data-dm-with="${w.id}"><span><b>${w.name}</b>${
-                w.clan === true && w.online === true ? html` <i class="dot" title="online"></i>` : ''
-              }<small>${last.from === 'me' ? 'You: ' : ''}${last.text ?? ''}</small></span><span class="dm-side"><small>${dmTime(
-                last.t,
-              )}</small>${unread > 0 ? html`<span class="chat-count">${unread}</span>` : ''}</span></button>`;
-            })
+          ? list.map((c) => conversationButton(c, 'data-dm-with', dmTime))
           : html`<p class="chat-empty">No private messages yet. Type a commander’s name above, or tap “Message” on their town or in your clan list.</p>`
       }`;
   }
@@ -453,6 +445,23 @@ function dmMarkup(): RawMarkup {
     }`;
 }
 
+/** One conversation of a list: partner, last line, time and unread count; `attr` says what a tap does. */
+export function conversationButton(
+  c: DmConversation,
+  attr: 'data-dm-with' | 'data-dm-open',
+  time: (t: unknown) => string,
+): RawMarkup {
+  const w = c.with;
+  const last = c.last && typeof c.last === 'object' ? c.last : {};
+  const unread = num(c.unread);
+  // The attribute name is one of two constants; only its value comes from the reply.
+  return html`<button type="button" class="dm-conv${unread > 0 ? ' unread' : ''}" ${raw(attr)}="${w.id}"><span><b>${w.name}</b>${
+    w.clan === true && w.online === true ? html` <i class="dot" title="online"></i>` : ''
+  }<small>${last.from === 'me' ? 'You: ' : ''}${last.text ?? ''}</small></span><span class="dm-side"><small>${time(
+    last.t,
+  )}</small>${unread > 0 ? html`<span class="chat-count">${unread}</span>` : ''}</span></button>`;
+}
+
 function chatInput(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('#chat-form input');
 }
@@ -471,8 +480,4 @@ function dmTime(t: unknown): string {
 
 function setText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }

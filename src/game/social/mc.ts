@@ -9,7 +9,15 @@ import { request } from '../core/request.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { presenceText } from '../map/profile.ts';
 import { state } from '../state.ts';
-import { chatUnread, conversations, findCommander, noteConversations, openDM } from './chat.ts';
+import {
+  chatUnread,
+  conversationButton,
+  conversations,
+  findCommander,
+  noteConversations,
+  openDM,
+} from './chat.ts';
+import { num } from './read.ts';
 import { rememberListed, when } from './reports.ts';
 
 export const LOG_ICON: Readonly<Record<string, string>> = {
@@ -110,19 +118,7 @@ function messagesTab(list: DmConversation[]): RawMarkup {
   return html`<form id="mc-new" class="dm-new"><input name="to" maxlength="40" placeholder="Commander name…" aria-label="Commander name" autocomplete="off"><button type="submit" class="set-btn">New message</button></form>
     ${
       list.length
-        ? html`<div class="mc-list">${list.map((c) => {
-            const w = c.with;
-            const last = c.last && typeof c.last === 'object' ? c.last : {};
-            const unread = num(c.unread);
-            const date = num(last.t)
-              ? new Date(num(last.t)).toLocaleDateString([], { month: 'short', day: 'numeric' })
-              : '';
-            return html`<button type="button" class="dm-conv${unread > 0 ? ' unread' : ''}" data-dm-open="${w.id}"><span><b>${w.name}</b>${
-              w.clan === true && w.online === true ? html` <i class="dot" title="online"></i>` : ''
-            }<small>${last.from === 'me' ? 'You: ' : ''}${last.text ?? ''}</small></span><span class="dm-side"><small>${date}</small>${
-              unread > 0 ? html`<span class="chat-count">${unread}</span>` : ''
-            }</span></button>`;
-          })}</div>`
+        ? html`<div class="mc-list">${list.map((c) => conversationButton(c, 'data-dm-open', shortDate))}</div>`
         : html`<p class="note">No private messages yet.</p>`
     }
     <p class="note">Conversations open in the chat box so you can keep playing while you talk.</p>`;
@@ -173,14 +169,15 @@ function favsTab(): RawMarkup {
     )}</tbody></table></div>`;
 }
 
+function shortDate(t: unknown): string {
+  const n = num(t);
+  return n ? new Date(n).toLocaleDateString([], { month: 'short', day: 'numeric' }) : '';
+}
+
 /** The Message Center's "New message" form: find the commander, close the sheet, open the conversation. */
 export async function mcNewMessage(name: string): Promise<void> {
   const id = await findCommander(name);
   if (id === null) return;
   closeSheet();
   openDM(id);
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }

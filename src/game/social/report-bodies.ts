@@ -8,10 +8,8 @@ import { ruleNumber } from '../core/rules.ts';
 import { CLASS_ORDER } from '../map/composer.ts';
 import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
+import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
 import { resRow } from './rewards.ts';
-
-export type Counts = Record<string, number>;
-type Rec = Record<string, unknown>;
 
 export const TIER_BG: Readonly<Record<number, string>> = {
   1: '#5b5f66',
@@ -36,34 +34,6 @@ export const UNIT_ICON: Readonly<Record<string, string>> = {
   Assassins: 'den',
   Scouts: 'eye',
 };
-
-// ---------- reading outside records ----------
-
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-
-/** A troop or resource map with numeric counts; anything else is empty. */
-export function counts(v: unknown): Counts {
-  const out: Counts = {};
-  for (const [k, c] of Object.entries(rec(v))) out[k] = num(c);
-  return out;
-}
-
-/** The sum of a map's values, missing ones counting 0. */
-export function sumO(map: unknown): number {
-  return Object.values(counts(map)).reduce((t, n) => t + n, 0);
-}
-
-/** The tier of a troop key: the number after the colon, 1 when unreadable. */
-export function tierOf(key: string): number {
-  const t = Number(key.slice(key.lastIndexOf(':') + 1));
-  return key.includes(':') && Number.isFinite(t) && t > 0 ? t : 1;
-}
-
-export function classOf(key: string): string {
-  const at = key.lastIndexOf(':');
-  return at < 0 ? key : key.slice(0, at);
-}
 
 /** The power a list of lost troops stood for: count × tier × the rules' power per tier. */
 export function powerOfLost(lost: unknown): number {

@@ -10,21 +10,10 @@ import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { battleSound } from '../town/sound.ts';
 import { updateMailBadge } from './mc.ts';
-import {
-  battleHtml,
-  battleSummary,
-  classOf,
-  counts,
-  num,
-  rec,
-  spyReportHtml,
-  sumO,
-  tierOf,
-} from './report-bodies.ts';
+import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
+import { battleHtml, battleSummary, spyReportHtml } from './report-bodies.ts';
 import { bundleItems, gemLines, MAT_LABEL, resRow, rewardSections, rwLine } from './rewards.ts';
 import { vipPerkRows } from './vip.ts';
-
-type Rec = Record<string, unknown>;
 
 export const POPUP_KINDS: ReadonlySet<string> = new Set([
   'hunt',

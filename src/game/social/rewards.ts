@@ -11,6 +11,7 @@ import { WAIT_NAME } from '../map/onslaughts.ts';
 import { state } from '../state.ts';
 import { RES } from '../town/lookups.ts';
 import { pagerHead, pagerStrip, pageStatus } from './pager.ts';
+import { classOf, counts, num, tierOf } from './read.ts';
 
 type Counts = Record<string, number>;
 
@@ -331,7 +332,7 @@ export function bundleItems(bundle: RewardBundle | null | undefined): RawMarkup[
   const out: RawMarkup[] = [];
   const text = (t: string) => out.push(html`${t}`);
   const res = isMap(bundle.resources) ? bundle.resources : {};
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+  const n = num;
 
   const four = ['food', 'wood', 'stone', 'iron'].map((k) => n(res[k as keyof typeof res]));
   if (four.every((v) => v !== 0 && v === four[0]))
@@ -477,18 +478,5 @@ function isMap(v: unknown): v is Record<string, number> {
 
 /** A count map's entries with numeric counts (anything else counts 0). */
 function entries(map: unknown): [string, number][] {
-  if (!isMap(map)) return [];
-  return Object.entries(map).map(([k, v]) => [
-    k,
-    typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0,
-  ]);
-}
-
-function tierOf(troopKey: string): number {
-  return Number(troopKey.slice(troopKey.lastIndexOf(':') + 1)) || 0;
-}
-
-function classOf(troopKey: string): string {
-  const at = troopKey.lastIndexOf(':');
-  return at < 0 ? troopKey : troopKey.slice(0, at);
+  return Object.entries(counts(map));
 }

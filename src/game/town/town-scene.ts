@@ -69,6 +69,9 @@ export function layoutTown(next: TownLayout): void {
     viewBox = { w: 0, h: 0 };
     if (state.ready) clampCam();
   });
+  // The events window folds, grows and hides over the picture; what it covers is measured again.
+  const evwin = byId('evwin');
+  if (evwin && typeof ResizeObserver === 'function') new ResizeObserver(() => hudChanged()).observe(evwin);
 }
 
 /** The HUD over the view changed (a card came or went): measure what it covers again at the next use. */
@@ -240,7 +243,14 @@ function coveredEdges(view: HTMLElement): { top: number; bottom: number } {
       top = Math.max(top, r.bottom - area.top);
   }
   const nav = byId('nav')?.getBoundingClientRect();
-  const bottom = nav && nav.height > 0 ? area.bottom - nav.top : 0;
+  let bottom = nav && nav.height > 0 ? area.bottom - nav.top : 0;
+  // The events window stands over the picture's top corner on wide screens and above the tray on phones:
+  // the picture may come clear of it on whichever side it stands.
+  const ev = byId('evwin')?.getBoundingClientRect();
+  if (ev && ev.height > 0) {
+    if (ev.top + ev.height / 2 < area.top + area.height / 2) top = Math.max(top, ev.bottom - area.top);
+    else bottom = Math.max(bottom, area.bottom - ev.top);
+  }
   return { top: Math.max(0, top), bottom: Math.max(0, bottom) };
 }
 
