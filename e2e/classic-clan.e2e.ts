@@ -258,3 +258,32 @@ test.describe('battle reports', () => {
     await expect(frame.locator('#clanReports')).toHaveText('<b>Reports down</b>');
   });
 });
+
+test('markup in names, messages and report titles shows as text', async ({ page, sandbox }) => {
+  const evil = '<img src=x onerror=alert(1)>';
+  await sandbox.control('POST', 'fault', {
+    match: { path: '/api/clan-reports' },
+    do: {
+      kind: 'body',
+      json: { reports: [{ id: 'r', kind: 'attack', outcome: evil, title: evil, at: 0, member: `<b>M</b>` }] },
+    },
+  });
+  const frame = await openClan(page, sandbox, {
+    tab: 'roster',
+    merge: {
+      clan: {
+        name: `<i>Veil</i>`,
+        access: { requests: [{ id: 'p7', name: evil, th: 1, power: 1, x: 1, y: 1, at: 0, message: evil }] },
+      },
+    },
+  });
+  const request = frame.locator('.clan-row', { hasText: 'Town Hall 1' });
+  await expect(request.locator('b')).toHaveText(evil);
+  await expect(request).toContainText(`“${evil}”`);
+  await frame.locator('[data-clan-tab="info"]').click();
+  await expect(frame.locator('.game-panel-body .panel h3').first()).toHaveText('Clan: [IRV] <i>Veil</i>');
+  await frame.locator('[data-clan-tab="reports"]').click();
+  const row = frame.locator('#clanReports tbody tr');
+  await expect(row).toContainText(`<b>M</b>${evil}${evil}`);
+  await expect(frame.locator('.game-panel-body img, .game-panel-body i')).toHaveCount(0);
+});

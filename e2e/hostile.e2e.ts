@@ -111,3 +111,43 @@ test('a record with wrong types still brings up the game screen without an error
   const reports = (await sandbox.control<{ reports: { message: string }[] }>('GET', 'client-errors')).reports;
   expect(reports.map((r) => r.message)).toEqual([]);
 });
+
+test('the hostile world shows its markup as text on the HUD, the town, a plot, the overview and the menu', async ({
+  page,
+  sandbox,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    if (d.type() === 'alert') alerts.push(d.message());
+    void d.dismiss();
+  });
+  await sandbox.control('POST', 'reset', { fixture: 'hostile' });
+  const token = await sandbox.token('p1');
+  await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
+  await page.goto(`${sandbox.url}/v060/`);
+  await expect(page.locator('#app')).toBeVisible();
+  await expect(page.locator('#player-name')).toContainText('<img src=x onerror=alert(1)>');
+  for (const [attr, value] of [
+    ['goto', 'f0'],
+    ['panel', 'overview'],
+    ['menu', 'more'],
+  ]) {
+    await page.evaluate(
+      ([a, v]) => {
+        const b = document.createElement('button');
+        b.dataset[a as string] = v;
+        document.body.append(b);
+        b.click();
+        b.remove();
+      },
+      [attr, value],
+    );
+    await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
+    await expect(page.locator('#sheet-body img[src="x"]')).toHaveCount(0);
+  }
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -181,3 +181,17 @@ test.describe('a stream ticket that arrives late', () => {
     await expect.poll(pulls, { timeout: 4_000 }).toBe(before + 1);
   });
 });
+
+test('going back from password recovery leaves no recovery error on the sign-in form', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(`${sandbox.url}/v060/`);
+  await signInUp(page);
+  await page.click('[data-recovery]');
+  await page.click('[data-rec-ask]');
+  await expect(page.locator('#auth-err')).toHaveText('Enter your email address');
+  await page.click('[data-rec-cancel]');
+  await expect(page.locator('#auth-form')).toBeVisible();
+  await expect(page.locator('#auth-err')).toBeHidden();
+});
