@@ -5,13 +5,13 @@ import '../src/terrain/global.d.ts';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { worldDrawn } from './screens.ts';
 
 const SHOTS = process.env.WORLD_SHOTS ?? 'test-results/world-shots';
 
 async function enterWorld(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
   await signedIn();
-  await page.locator('#nav [data-scene="world"]').click();
-  await page.waitForFunction(() => (globalThis.ZVWorld?._last?.length ?? 0) > 0);
+  await worldDrawn(page);
 }
 
 async function goTo(page: Page, x: number, y: number): Promise<void> {

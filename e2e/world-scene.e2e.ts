@@ -4,6 +4,7 @@ import '../src/world/global.d.ts';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { worldDrawn } from './screens.ts';
 
 const SHOTS = process.env.WORLD_SHOTS ?? 'test-results/world-shots';
 
@@ -22,8 +23,7 @@ const hit = async (page: Page, kind: string, id: string) =>
 /** Sign in, press World and wait for the first region to be drawn. */
 async function enterWorld(page: Page, signedIn: (path?: string) => Promise<Page>): Promise<void> {
   await signedIn();
-  await page.locator('#nav [data-scene="world"]').click();
-  await page.waitForFunction(() => (globalThis.ZVWorld?._last?.length ?? 0) > 0);
+  await worldDrawn(page);
 }
 
 /** Region requests the sandbox has answered, with the time each started. */

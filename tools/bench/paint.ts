@@ -1,8 +1,6 @@
 // The terrain painter in headless Chromium (GPU off): one chunk's paint at both levels over varied chunks
 // of planets 0-3, the crater's paint, and what one cached chunk costs in memory.
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/browser.ts';
-import { startSandbox } from '../../sandbox/index.ts';
+import { withBrowser } from './browser.ts';
 
 const PAGE = '/__bench__/paint.html';
 const HTML = `<!doctype html><meta charset="utf-8"><title>paint</title>
@@ -22,13 +20,8 @@ const CHUNKS: [number, number, number][] = [
   [3, 255, 255],
 ];
 
-export async function paintBench(): Promise<string[]> {
-  const sandbox = await startSandbox({ port: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+export function paintBench(): Promise<string[]> {
+  return withBrowser(async (browser, sandbox) => {
     const page = await browser.newPage();
     // tsx keeps function names with a helper the page lacks.
     await page.addInitScript('globalThis.__name = (f) => f;');
@@ -82,8 +75,5 @@ export async function paintBench(): Promise<string[]> {
       );
     }
     return lines;
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
+  });
 }

@@ -629,5 +629,5 @@ export function gotoBop(): void {
     toast('The Building of Power’s position is not known yet.', true);
     return;
   }
-  gotoCoords(`${x} ${y}`);
+  void gotoCoords(`${x} ${y}`);
 }

@@ -8,7 +8,6 @@ import type { RegionView } from '../../types/region.ts';
 import { request } from '../core/request.ts';
 import { closeSheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { teleCancel, viewBanner } from './solar.ts';
 import {
@@ -220,7 +219,7 @@ export function drawWorld(t: number = performance.now()): void {
 }
 
 /** Move to a tile given as text holding two numbers, and select what stands on it. */
-export function gotoCoords(value: string): void {
+export async function gotoCoords(value: string): Promise<void> {
   const at = parseGoto(value);
   if (!at) {
     toast(`Enter an X and a Y coordinate (0–${MAPN - 1})`, true);
@@ -234,7 +233,9 @@ export function gotoCoords(value: string): void {
     const input = byId(id) as HTMLInputElement | null;
     if (input && document.activeElement !== input) input.value = String(v);
   }
-  if (!inWorld()) chooseScene('world');
+  // The scene switch lives with the screen shell, which imports this module: it is reached lazily, so
+  // the many readers of `serverNow` do not load the whole shell with it.
+  if (!inWorld()) (await import('../shell.ts')).chooseScene('world');
   centreOn(x, y, Math.max(camW.k, minZoom() * 2.4));
   void loadMap()
     .then(newestSettled)
@@ -273,7 +274,7 @@ export function backToMyTown(): void {
     viewBanner();
     void loadMap();
   }
-  gotoCoords(`${me.x ?? 2048} ${me.y ?? 2048}`);
+  void gotoCoords(`${me.x ?? 2048} ${me.y ?? 2048}`);
 }
 
 /** Show a tile given as "planet,x,y", switching the viewed planet first; anything else does nothing. */
@@ -285,7 +286,7 @@ export function gotoPlanetTile(value: string): void {
     setViewPlanet(p);
     viewBanner();
   }
-  gotoCoords(`${m[2]} ${m[3]}`);
+  void gotoCoords(`${m[2]} ${m[3]}`);
 }
 
 /** A tap on the map: what it picks, else the tile under it, else (off the planet) nothing. */
@@ -353,7 +354,7 @@ function onGotoSubmit(ev: Event): void {
   }
   xBox.blur();
   yBox.blur();
-  gotoCoords(`${x} ${y}`);
+  void gotoCoords(`${x} ${y}`);
 }
 
 function onGotoInput(ev: Event): void {
