@@ -1,62 +1,12 @@
 // The classic page's hidden play stage: built beneath the framed screens, shown here by test CSS with
 // `embed=2` (framed, but not the drawer's embedded mode, so the scene keys act).
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, type SandboxApi, test } from './fixtures.ts';
-
-const HOST = '/__sandbox/frame-host.html';
-const SHOW_STAGE = `body.embed .game-stage, body.embed .play-hud, body.embed .game-hotbar, body.embed #townSceneHost,
-  body.embed .world-viewport, body.embed .town-canvas-wrap, body.embed .town-title { display: revert !important; }
-  html body.embed details.city-admin { display: block !important; } html body.embed .town-zoom { display: flex !important; }
-  body.embed .game-stage { display: block !important; } body.embed .town-canvas-wrap { display: block !important; position: absolute !important; }
-  body.embed .play-hud { display: flex !important; } body.embed .game-hotbar { display: flex !important; }
-  body.embed .town-title { display: flex !important; }`;
-
-async function openStage(page: Page, sandbox: SandboxApi, query: string, show = true): Promise<FrameLocator> {
-  const token = await sandbox.token();
-  await page.addInitScript((t) => {
-    try {
-      localStorage.setItem('zv_token', t);
-    } catch {
-      // about:blank has no storage
-    }
-  }, token);
-  await page.goto(`${sandbox.url}${HOST}?${query}`);
-  const frame = page.frameLocator('#legacy-frame');
-  await expect(frame.locator('#townSceneHost')).toBeAttached();
-  if (show) {
-    const f = page.frame({ url: /\/legacy\/index\.html/ })!;
-    await f.addStyleTag({ content: SHOW_STAGE });
-    // The stage was painted while hidden; a resize paints it again at its shown size.
-    await f.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  return frame;
-}
-
-const frameOf = (page: Page) => page.frame({ url: /\/legacy\/index\.html/ })!;
-
-/** A key pressed inside the frame: a click on plain text there gives the frame the keyboard first. */
-async function press(page: Page, where: string, key: string): Promise<void> {
-  await page.frameLocator('#legacy-frame').locator(where).first().click();
-  await page.keyboard.press(key);
-}
-
-/** Client position of a scene point on the town host, through the town camera at zoom 1 and no pan. */
-async function scenePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await frameOf(page).evaluate(() => {
-    const r = document.getElementById('townCanvas')!.getBoundingClientRect();
-    return { left: r.left, top: r.top, w: r.width, h: r.height };
-  });
-  const s = Math.max(box.w / 1450, box.h / 840);
-  const frameBox = await page.locator('#legacy-frame').boundingBox();
-  return {
-    x: frameBox!.x + box.left + (box.w - 1450 * s) / 2 + x * s,
-    y: frameBox!.y + box.top + (box.h - 840 * s) / 2 + y * s,
-  };
-}
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { frameOf, openStage, press, scenePoint } from './stage-helpers.ts';
 
 test.describe('in the drawer', () => {
   test('the stage is built but unseen, and the scene keys send nothing', async ({ page, sandbox }) => {
-    const frame = await openStage(page, sandbox, 'embed=1&view=training&ts=1', false);
+    const frame = await openStage(page, sandbox, 'embed=1&view=training&ts=1', { show: false });
     await expect(frame.locator('.game-panel')).toBeVisible();
     await expect(frame.locator('#townCanvas')).toBeAttached();
     await expect(frame.locator('#townSceneHost')).toBeHidden();
@@ -205,7 +155,7 @@ test.describe('the world stage', () => {
 
 test.describe('the stage screens', () => {
   test('the Events screen filters by cadence and scope', async ({ page, sandbox }) => {
-    const frame = await openStage(page, sandbox, 'embed=1&view=events&ts=1', false);
+    const frame = await openStage(page, sandbox, 'embed=1&view=events&ts=1', { show: false });
     const body = frame.locator('.game-panel-body');
     await expect(body).toContainText('Every milestone shows the exact guaranteed prize');
     await expect(body.locator('#event-type')).toBeVisible();
@@ -216,12 +166,45 @@ test.describe('the stage screens', () => {
   });
 
   test('the Overview shows the profile, figures and quick operations', async ({ page, sandbox }) => {
-    const frame = await openStage(page, sandbox, 'embed=1&view=overview&ts=1', false);
+    const frame = await openStage(page, sandbox, 'embed=1&view=overview&ts=1', { show: false });
     const body = frame.locator('.game-panel-body');
     await expect(body).toContainText('COMMANDER PROFILE • Aldric');
     await expect(body).toContainText('Conquer the Galaxy');
     await expect(body).toContainText('TOTAL POWER');
     await expect(body).toContainText('Quick Operations');
     await expect(body.locator('code')).toHaveText('data/world.json');
+  });
+});
+
+test.describe('the accelerated town scene', () => {
+  const status = (page: Page) => page.frameLocator('#legacy-frame').locator('#scene-engine');
+  const packageRequests = (page: Page, into: string[]) =>
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/vendor/pixi.min.js') into.push(r.url());
+    });
+
+  test('unreachable: the plain painter stays, with one request for the package across renders', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', 'vendor', { mode: 'unreachable' });
+    const asked: string[] = [];
+    packageRequests(page, asked);
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
+    await expect(status(page)).toHaveText('Canvas2D · offline-compatible');
+    for (let i = 0; i < 3; i++) await press(page, '.mission-head span', '1');
+    await expect(frame.locator('#townCanvas')).toBeVisible();
+    await expect(frame.locator('#townGpuCanvas')).toHaveCount(0);
+    expect(asked.filter((u) => u.startsWith(sandbox.url))).toHaveLength(1);
+  });
+
+  test('tampered: the integrity check refuses it and the plain painter stays', async ({ page, sandbox }) => {
+    await sandbox.control('POST', 'vendor', { mode: 'tamper' });
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
+    await expect(status(page)).toHaveText('Canvas2D · offline-compatible');
+    await frame.getByRole('button', { name: /Build/ }).click();
+    await expect(frame.locator('#townSelected')).toHaveClass(/open/);
+    await expect(frame.locator('#townGpuCanvas')).toHaveCount(0);
+    await expect(frame.locator('#townCanvas')).toBeVisible();
   });
 });

@@ -201,6 +201,19 @@ test.describe('the boost dialog and the action queue', () => {
     page,
     sandbox,
   }) => {
+    // A pull in the middle of the taps would install a record older than the last tap's (it was sent
+    // after that tap), and the dialog would keep it: the fixture's job that ends within seconds goes.
+    const token = await sandbox.token();
+    const me = await (
+      await page.request.get(`${sandbox.url}/api/me`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+    const lasting = (me.player.jobs as { remainingSeconds?: number }[]).filter(
+      (j) => Number(j.remainingSeconds) > 60,
+    );
+    await sandbox.control('POST', 'player/p1', { merge: { jobs: lasting }, push: false });
+    // Without the hidden stage's accelerated scene, each render is quick enough for all three taps to be
+    // answered between two pulls.
+    await sandbox.control('POST', 'vendor', { mode: '404' });
     const frame = await openClassic(page, sandbox);
     await expect(frame.locator('.game-panel-body')).toBeVisible();
     await pressCommand(page, 'boost-open', { jobId: 'j-build-long' });
@@ -217,6 +230,10 @@ test.describe('the boost dialog and the action queue', () => {
     }
     await page.setViewportSize({ width: 1280, height: 720 });
 
+    // The taps start just after a periodic pull, so the next one comes only after they are all answered.
+    const pulls = async () => (await sandbox.log({ path: '/api/me' })).length;
+    const seen = await pulls();
+    await expect.poll(pulls, { timeout: 8000 }).toBeGreaterThan(seen);
     await sandbox.control('POST', 'fault', {
       match: { path: '/api/action' },
       do: { kind: 'delay', ms: 1000 },

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
+import { stageBench } from './bench/stage.ts';
 import { startupBench } from './bench/startup.ts';
 import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
@@ -16,6 +17,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   startup: startupBench,
   painters: paintersBench,
   world: worldBench,
+  stage: stageBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {

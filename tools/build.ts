@@ -1,6 +1,16 @@
 // Builds dist/: the static site in public/ copied as it is, plus one IIFE bundle per shipped script.
 // Bundles meet only through the globals the pages load in order, so none compiles another one in.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -32,6 +42,7 @@ export const BUNDLES: Bundle[] = [
   // The painters publish their module objects themselves, to keep their members in order.
   { entry: 'src/painters/visual-era/page.ts', out: 'visual-era.js' },
   { entry: 'src/painters/world-art/page.ts', out: 'world-art.js' },
+  { entry: 'src/painters/scene-runtime/page.ts', out: 'scene-runtime.js' },
   { entry: 'src/painters/living-world/page.ts', out: 'living-world.js' },
   { entry: 'src/classic/embed/index.ts', out: 'legacy/embed.js' },
   { entry: 'src/classic/main.ts', out: 'app.js' },
@@ -48,9 +59,22 @@ if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
   });
 }
 
+/** The scene renderer package, installed from npm and served as our own copy under /vendor/. */
+const SCENE_PACKAGE_FILE = join(ROOT, 'node_modules/pixi.js/dist/pixi.min.js');
+const SCENE_PACKAGE_PATH = '/vendor/pixi.min.js';
+
+/** The copy's address on our site and the digest its script tag checks it against. */
+export function scenePackage(): { path: string; digest: string } {
+  const digest = createHash('sha384').update(readFileSync(SCENE_PACKAGE_FILE)).digest('base64');
+  return { path: SCENE_PACKAGE_PATH, digest: `sha384-${digest}` };
+}
+
 /** Settings baked into the client at build time; a production build overrides them through the environment. */
 export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const scene = scenePackage();
   return {
+    __ZV_SCENE_PACKAGE__: JSON.stringify(env.ZV_SCENE_PACKAGE ?? scene.path),
+    __ZV_SCENE_DIGEST__: JSON.stringify(env.ZV_SCENE_DIGEST ?? scene.digest),
     __ZV_GOOGLE_SCRIPT__: JSON.stringify(env.ZV_GOOGLE_SCRIPT ?? '/__sandbox/google/client.js'),
     __ZV_ADMIN_PAGE__: JSON.stringify(env.ZV_ADMIN_PAGE ?? '/admin/'),
     __ZV_COSTS_COMMAND__: JSON.stringify(env.ZV_COSTS_COMMAND ?? 'npx tsx tools/gen-costs.ts'),
@@ -64,6 +88,8 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   rmSync(DIST, { recursive: true, force: true });
   mkdirSync(DIST, { recursive: true });
   cpSync(join(ROOT, 'public'), DIST, { recursive: true });
+  mkdirSync(join(DIST, 'vendor'), { recursive: true });
+  copyFileSync(SCENE_PACKAGE_FILE, join(DIST, SCENE_PACKAGE_PATH));
   writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
   await Promise.all(

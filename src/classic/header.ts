@@ -4,7 +4,7 @@ import { html } from '../common/html.ts';
 import { state } from './state.ts';
 import { fmt } from './text.ts';
 
-const PLANETS = ['Rodirive', 'Nyx', 'Vortalis', 'Elysium'];
+export const PLANETS = ['Rodirive', 'Nyx', 'Vortalis', 'Elysium'];
 const RESOURCES = ['food', 'wood', 'stone', 'iron', 'silver', 'gold'] as const;
 
 /** A home planet's name; an index outside the four reads "Planet <n>". */

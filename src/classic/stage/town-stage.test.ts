@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
 import {
   buildingBonusPreview,
   buildings,
   clearTownSelection,
+  drawTownScene,
   pickPlot,
   selectTownPlot,
   townPointer,
@@ -188,5 +189,41 @@ describe('camera and picking', () => {
     expect(state.town.selected).toBe('b1');
     clearTownSelection();
     expect(document.getElementById('townSelected')?.innerHTML).toBe('');
+  });
+});
+
+describe('painting with the accelerated scene', () => {
+  beforeEach(() => setup({ b0: { name: 'Town Hall', level: 5 } }));
+  afterEach(() => {
+    globalThis.ZVScene = undefined;
+    globalThis.ZVArt = undefined;
+  });
+
+  it('starts the scene once on the host, then only moves it; while its canvas shows nothing is painted', () => {
+    let owned: unknown = null;
+    const scene = {
+      init: vi.fn((o: { host: unknown }) => {
+        owned = o.host;
+      }),
+      update: vi.fn(),
+      dispose: vi.fn(),
+      owns: (h: unknown) => h === owned,
+    };
+    const renderTown = vi.fn(() => ({ marks: [], scale: 1, ox: 0, oy: 0 }));
+    globalThis.ZVScene = scene;
+    globalThis.ZVArt = { renderTown } as never;
+    drawTownScene();
+    drawTownScene();
+    expect(scene.init).toHaveBeenCalledTimes(1);
+    expect(scene.update).toHaveBeenCalledTimes(1);
+    expect(renderTown).toHaveBeenCalledTimes(2);
+    document
+      .getElementById('townSceneHost')
+      ?.insertAdjacentHTML('beforeend', '<canvas id="townGpuCanvas"></canvas>');
+    drawTownScene();
+    expect(renderTown).toHaveBeenCalledTimes(2);
+    expect(scene.update).toHaveBeenCalledTimes(2);
+    selectTownPlot('b0');
+    expect(scene.dispose).toHaveBeenCalledTimes(1);
   });
 });

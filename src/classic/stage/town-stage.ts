@@ -8,6 +8,7 @@ import { inProgress } from '../boost.ts';
 import { btn, panel, pill } from '../builders.ts';
 import { state } from '../state.ts';
 import { costLine, fmt, time } from '../text.ts';
+import { nearestTo } from './nearest.ts';
 
 export const ZOOM_MIN = 0.75;
 export const ZOOM_MAX = 3.2;
@@ -268,8 +269,8 @@ export function drawTownScene(): void {
   const plots = paintedPlots();
   if (canvas && art) state.townSceneMeta = art.renderTown(canvas, plots, { ...state.town, th });
   const host = byId('townSceneHost');
-  if (state.town.dragging || !scene) return;
-  if (host && canvas && !scene.owns(host))
+  if (!scene) return;
+  if (!state.town.dragging && host && canvas && !scene.owns(host))
     scene.init({ host, canvas, plots, th, state: state.town, select: selectTownPlot });
   else scene.update(state.town);
 }
@@ -367,16 +368,8 @@ export function pickPlot(
   x: number,
   y: number,
 ): string | null {
-  let best: (typeof marks)[number] | null = null;
-  let bestD = Infinity;
-  for (const m of marks) {
-    const d = Math.hypot(m.screenX - x, m.screenY - y);
-    if (d < bestD) {
-      best = m;
-      bestD = d;
-    }
-  }
-  return best?.id && bestD < Math.max(PICK_MIN, best.radius) ? best.id : null;
+  const hit = nearestTo(marks, x, y, (m) => [m.screenX, m.screenY]);
+  return hit?.item.id && hit.distance < Math.max(PICK_MIN, hit.item.radius) ? hit.item.id : null;
 }
 
 /** "Full Details": opens the administration and its roster and brings the plot's card into view. */

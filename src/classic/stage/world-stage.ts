@@ -7,12 +7,13 @@ import type { MapOverlaySource } from '../../painters/living-world/types.ts';
 import type { ClassicMap, ClassicMapCreature, ClassicMapNode, PlayerRecord } from '../../types/index.ts';
 import { api } from '../api.ts';
 import { btn, pill } from '../builders.ts';
+import { PLANETS } from '../header.ts';
 import { type MapMark, type MapSelection, state } from '../state.ts';
 import { fmt } from '../text.ts';
 import { toast } from '../toast.ts';
+import { nearestTo } from './nearest.ts';
 import { switchScene } from './stage-hud.ts';
 
-const PLANETS = ['Rodirive', 'Nyx', 'Vortalis', 'Elysium'];
 const FIRST_ZOOM = 1.25;
 const FIND_ZOOM = 4.2;
 const ZOOM_MIN = 0.6;
@@ -240,32 +241,14 @@ export function nearest(
       (n) => n && Number(n.remaining) > 0 && (!n.owner || n.owner === me.id),
     );
   }
-  const hx = Number(me.x) || 0;
-  const hy = Number(me.y) || 0;
-  let best: ClassicMapCreature | ClassicMapNode | null = null;
-  let bestD = Infinity;
-  for (const c of pool) {
-    const d = Math.hypot(Number(c.x) - hx, Number(c.y) - hy);
-    if (d < bestD) {
-      best = c;
-      bestD = d;
-    }
-  }
-  return best;
+  const hit = nearestTo(pool, Number(me.x) || 0, Number(me.y) || 0, (c) => [Number(c.x), Number(c.y)]);
+  return hit?.item ?? null;
 }
 
 /** The nearest drawn mark at most its radius away; marks are in drawing order, deposits first. */
 export function pickMark(marks: readonly MapMark[], x: number, y: number): MapMark | null {
-  let best: MapMark | null = null;
-  let bestD = Infinity;
-  for (const m of marks) {
-    const d = Math.hypot(m.screenX - x, m.screenY - y);
-    if (d < bestD) {
-      best = m;
-      bestD = d;
-    }
-  }
-  return best && bestD <= best.radius ? best : null;
+  const hit = nearestTo(marks, x, y, (m) => [m.screenX, m.screenY]);
+  return hit && hit.distance <= hit.item.radius ? hit.item : null;
 }
 
 /** The card after a creature hunt from the world stage: the verdict, the fighters and the rewards. */

@@ -113,8 +113,11 @@ export function focusOn(x: number, y: number): void {
 
 /** Move the camera by a view offset from a remembered one (a drag). */
 export function panTo(tx: number, ty: number): void {
-  cam.tx = tx;
-  cam.ty = ty;
+  // On whole device pixels: the scene's layer is drawn as it was painted, where a new fraction of a pixel
+  // (a finger's position, say) would have it painted again on every move.
+  const dpr = window.devicePixelRatio || 1;
+  cam.tx = Math.round(tx * dpr) / dpr;
+  cam.ty = Math.round(ty * dpr) / dpr;
   clampCam();
 }
 
