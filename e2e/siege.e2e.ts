@@ -109,7 +109,9 @@ test('the town threat sounds for each rise and frames only the town', async ({ p
   // Each step waits until its record is shown (the name carries the step) and a widget second has passed
   // since (the bubble's countdown moved), so no step is skipped.
   const setAlerts = async (total: number, step: number) => {
-    await sandbox.control('POST', 'player/p1', { merge: { townAlerts: { total }, displayName: `Aldric ${step}` } });
+    await sandbox.control('POST', 'player/p1', {
+      merge: { townAlerts: { total }, displayName: `Aldric ${step}` },
+    });
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(page.locator('#player-name')).toContainText(`Aldric ${step}`);
     const shown = await bubble(page).textContent();
