@@ -97,6 +97,18 @@ export const SCREENS: Screen[] = [
     open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More'),
   },
   { name: 'settings sheet', open: (page) => openSheet(page, '#settings', 'Settings · Interface Theme') },
+  { name: 'armies out of town sheet', open: (page) => openSheet(page, '#marches-btn', 'Armies Out of Town') },
+  {
+    name: 'armies out of town sheet on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#marches-btn', 'Armies Out of Town'),
+  },
+  { name: 'shields sheet', open: (page) => openSheet(page, '#shield-btn', 'Shields') },
+  {
+    name: 'shields sheet on a phone',
+    viewport: PHONE,
+    open: (page) => openSheet(page, '#shield-btn', 'Shields'),
+  },
   { name: 'sound sheet', open: (page) => openSheet(page, '#sound-btn', 'Sound') },
   { name: 'account sheet', open: (page) => fromMore(page, '[data-account]') },
   { name: 'rename town sheet', open: (page) => fromMore(page, '[data-renametown]') },

@@ -2,6 +2,7 @@
 // tap never brings back a sheet the player has left.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { noteToasts, toasted } from './toasts.ts';
 
 const openPlot = (page: Page, plot: string) =>
   page.locator(`#plots .plate[data-plot="${plot}"]`).dispatchEvent('click');
@@ -34,6 +35,7 @@ test('a rename that lands after the player opened another sheet leaves that shee
     do: { kind: 'delay', ms: 800 },
     count: 1,
   });
+  await noteToasts(page);
   await signedIn();
   await page.click('[data-menu]');
   await page.click('#sheet-body [data-renametown]');
@@ -43,6 +45,6 @@ test('a rename that lands after the player opened another sheet leaves that shee
   await openPlot(page, 'b0');
   await expect(page.locator('#sheet-title')).toHaveText('Building: Town Hall');
   await (await reply).finished();
-  await expect(page.locator('#toast')).toHaveText('Your town is now called “Northwatch”.');
+  await toasted(page, 'Your town is now called “Northwatch”.');
   await expect(page.locator('#sheet-title')).toHaveText('Building: Town Hall');
 });

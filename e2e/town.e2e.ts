@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { PlayerRecord } from '../src/types/index.ts';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { noteToasts, toasted } from './toasts.ts';
 
 const SHOTS = process.env.TOWN_SHOTS ?? 'test-results/town-shots';
 
@@ -147,7 +148,7 @@ test.describe('the town scene', () => {
     await page.locator('[data-camera="in"]').click();
     await page.locator('[data-camera="in"]').click();
     // One long drag pins the camera at its north-east limit, wherever it was.
-    await page.mouse.move(1150, 200);
+    await page.mouse.move(1150, 260);
     await page.mouse.down();
     await page.mouse.move(60, 640, { steps: 10 });
     await page.mouse.up();
@@ -257,6 +258,7 @@ test.describe('building orders', () => {
   });
 
   test('finishing with gold asks with the price first and spends it', async ({ page, sandbox, signedIn }) => {
+    await noteToasts(page);
     await openTown(page, signedIn);
     await tapPlot(page, 'f0');
     const finish = page.locator('#sheet-body [data-finish="j-build-long"]');
@@ -266,14 +268,17 @@ test.describe('building orders', () => {
 
     const asked = answerNextDialog(page, false);
     await finish.click();
-    expect(await asked).toBe(`Spend about ${fee.toLocaleString('en-US')} Gold to finish now?`);
+    // The fee counts the minutes left, so a minute can end between reading the button and the tap.
+    const question = /^Spend about ([\d,]+) Gold to finish now\?$/.exec(await asked);
+    expect(question).not.toBeNull();
+    expect(Math.abs(Number(question?.[1]?.replaceAll(',', '')) - fee)).toBeLessThanOrEqual(1);
     expect(await actions(sandbox, 'finish-job-gold')).toHaveLength(0);
 
     const goldBefore = Number((await record(page, sandbox)).resources?.gold);
     const again = answerNextDialog(page, true);
     await finish.click();
     await again;
-    await expect(page.locator('#toast')).toHaveText('Barracks reached level 21!');
+    await toasted(page, 'Barracks reached level 21!');
     const after = await record(page, sandbox);
     const spent = goldBefore - Number(after.resources?.gold);
     // The server prices the time left when the order arrives, a moment after the button was drawn.

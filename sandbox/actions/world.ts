@@ -1,6 +1,6 @@
 // Actions of the world inspector: relocating the town, founding the Clan Commons, recalling a gathering
 // army and clan invitations.
-import type { GatherRecord, MarchRecord, PlayerRecord } from '../../src/types/index.ts';
+import type { GatherRecord, MarchRecord, PlayerRecord, StationRecord } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
 import { buildRegion, planetEntities } from '../region.ts';
 import { onLand } from '../terrain.ts';
@@ -127,6 +127,40 @@ export const worldActions: Record<string, ActionHandler> = {
     };
     record.marches = [...(record.marches ?? []), home];
     if (record.gathering?.nodeId === army.nodeId) delete record.gathering;
+    return {};
+  },
+  'recall-station': ({ record, args, now }) => {
+    const id = String(rec(args).stationId ?? '');
+    const stations = (record.stations ?? []) as StationRecord[];
+    const station = stations.find((s) => s.id === id);
+    const sentList = record.reinforcements?.sent ?? [];
+    const sent = sentList.find((s) => s.id === id);
+    if (!station && !sent) throw new Refusal('Those troops are not stationed away.');
+    if (station) record.stations = stations.filter((s) => s !== station);
+    if (sent && record.reinforcements)
+      record.reinforcements = { ...record.reinforcements, sent: sentList.filter((s) => s !== sent) };
+    const home: MarchRecord = {
+      id: `m-home-${id}`,
+      kind: 'return',
+      target: record.id,
+      fromX: station?.x ?? record.x ?? 0,
+      fromY: station?.y ?? record.y ?? 0,
+      toX: record.x ?? 0,
+      toY: record.y ?? 0,
+      departAt: now,
+      arriveAt: now + 60_000,
+      done: false,
+      troops: station?.troops ?? {},
+      warrior: station?.warrior === true,
+    };
+    record.marches = [...(record.marches ?? []), home];
+    return {};
+  },
+  'reinforce-send-home': ({ record, args }) => {
+    const id = String(rec(args).stationId ?? '');
+    const r = record.reinforcements;
+    if (!r?.inTown?.some((s) => s.id === id)) throw new Refusal('Those troops are no longer in your town.');
+    record.reinforcements = { ...r, inTown: r.inTown.filter((s) => s.id !== id) };
     return {};
   },
   'clan-invite': ({ world, record, args, now }) => {

@@ -155,4 +155,27 @@ describe('the serial queue', () => {
     expect(state.me).toBe(before);
     expect(document.getElementById('toast')?.className).toBe('toast error');
   });
+  it.each([
+    [true, ['Creature defeated 3,4']],
+    [false, []],
+  ])(
+    'a hunt won %s flashes %j on the world stage and always shows its encounter card',
+    async (won, flashes) => {
+      const seen: string[] = [];
+      globalThis.ZVLive = { mount() {}, release() {}, flash: (t, x, y) => seen.push(`${t} ${x},${y}`) };
+      const cards: unknown[] = [];
+      hooks.showEncounterReport = (_a, _b, sel, result) => cards.push([sel, result]);
+      state.view = 'galaxy';
+      state.mapSelected = { kind: 'creature', id: 'c1', x: 3, y: 4 };
+      const done = action('creature', { creatureId: 'c1' });
+      await settle();
+      pending[0]?.answer(200, { player: { id: 'p1' }, result: { won } });
+      await done;
+      expect(seen).toEqual(flashes);
+      expect(cards).toEqual([[{ kind: 'creature', id: 'c1', x: 3, y: 4 }, { won }]]);
+      globalThis.ZVLive = undefined;
+      state.view = 'buildings';
+      state.mapSelected = null;
+    },
+  );
 });

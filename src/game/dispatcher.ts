@@ -263,7 +263,10 @@ export const DISPATCH: readonly Entry[] = [
   set('data-cboost', (v) => combatBoost(v)),
   set('data-commons-kick', (v, el) => commonsKick(v, el.getAttribute('data-owner') ?? '')),
   present('data-clan-reports-back', () => reopenClanReports()),
-  set('data-goto-xy', (v) => gotoCoords(v.split(',').join(':'))),
+  set('data-goto-xy', (v) => {
+    viewHomePlanet();
+    gotoCoords(v.split(',').join(':'));
+  }),
   set('data-goto-pxy', (v) => gotoPlanetTile(v)),
   present('data-bop-roles', () => openBopRoles()),
   set('data-mc', (v) => {

@@ -40,6 +40,35 @@ export function gatherOnNode(nodeId: string): GatherRecord | null {
   return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
 }
 
+/** The composer's title by march kind. */
+export const KIND_TITLE: Readonly<Record<string, string>> = {
+  scout: 'Scout a Town',
+  'tile-scout': 'Scout a Deposit',
+  reinforce: 'Reinforce a Clan Member’s Town',
+  hunt: 'Attack Creature',
+  gather: 'Gather Resources',
+  attack: 'Attack Town',
+  'tile-attack': 'Attack & Take Deposit',
+  commons: 'Garrison Clan Commons',
+  'commons-attack': 'Attack Clan Commons',
+  bop: 'Send Troops to the Building of Power',
+  siege: 'Onslaught on a Clan Commons',
+  join: 'Join Onslaught',
+};
+
+/** Kinds that send Scouts only. */
+export const SCOUT_KINDS: ReadonlySet<string> = new Set(['scout', 'tile-scout']);
+
+/** Each troop class's line icon; any other class takes the sword. */
+export const CLASS_ICON: Readonly<Record<string, string>> = {
+  Melee: 'swd',
+  Archers: 'scr',
+  Cavalry: 'helm',
+  Ranged: 'flask',
+  Assassins: 'den',
+  Scouts: 'eye',
+};
+
 /** Troop classes in their fixed order; Scouts have no place in it. */
 export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;
 

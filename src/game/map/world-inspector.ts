@@ -43,7 +43,7 @@ export const TERRAIN_NAME: Readonly<Record<string, string>> = {
 };
 
 /** Titles of the march sheet by march kind. */
-export const KIND_TITLE: Readonly<Record<string, string>> = {
+export const MARCH_TITLE: Readonly<Record<string, string>> = {
   hunt: 'Hunting army',
   gather: 'Gathering army',
   attack: 'Attacking army',
@@ -325,7 +325,7 @@ function marchSheet(id: string): void {
     m.kind === 'gather'
       ? html`<button type="button" class="btn danger wide" data-recall>Recall Army</button>`
       : raw('');
-  sheet(KIND_TITLE[m.kind] ?? 'Army', html`<div class="ins"><div class="box">${rows}</div>${recall}</div>`);
+  sheet(MARCH_TITLE[m.kind] ?? 'Army', html`<div class="ins"><div class="box">${rows}</div>${recall}</div>`);
 }
 
 function townSheet(id: string): void {

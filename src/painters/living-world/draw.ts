@@ -6,8 +6,9 @@ import type { MapOverlaySource, OverlayJob, OverlayMeta } from './types.ts';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
-const SCENE_W = 1450;
-const SCENE_H = 840;
+/** The town scene's size in its own units, the same scene the town painter draws. */
+export const SCENE_W = 1450;
+export const SCENE_H = 840;
 const GOLD = '#e8c46a';
 const PALE_GOLD = '#f4e2a4';
 const DASH: number[] = [6, 8];

@@ -1,13 +1,11 @@
 // The one animated overlay over the classic stage: a transparent canvas laid over the town host or the
 // map frame, redrawn every frame from its source's accessors, plus the rising flash texts and rings.
 import type { TownPlot } from '../world-art/town.ts';
-import { drawTown, drawWorld, type Ring, ringAt, strokeEllipse } from './draw.ts';
+import { drawTown, drawWorld, type Ring, ringAt, SCENE_H, SCENE_W, strokeEllipse } from './draw.ts';
 import { platform } from './platform.ts';
 import type { Point } from './routes.ts';
 import type { MapOverlaySource, OverlayMode, TownOverlaySource } from './types.ts';
 
-const SCENE_W = 1450;
-const SCENE_H = 840;
 const MAX_RATIO = 1.5;
 const TEXT_LIFE = 2300;
 const MAX_TEXT = 44;
