@@ -41,7 +41,14 @@ describe('teleport', () => {
       'Bring every army home first.',
     ],
     ['without an item', clear, 'You have no Interplanetary Teleporter.'],
-    ['to a full planet', () => (clear(), (record.teleport!.items = 1)), 'That planet is full.'],
+    [
+      'to a full planet',
+      () => {
+        clear();
+        record.teleport!.items = 1;
+      },
+      'That planet is full.',
+    ],
   ])('is refused %s', (_what, set, error) => {
     set();
     const to = error === 'That planet is full.' ? 1 : 2;
