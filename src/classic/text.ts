@@ -85,6 +85,19 @@ export function statName(key: unknown): string {
     .replace(/([a-z])([A-Z])/g, '$1 $2');
 }
 
+/** The military stats, in the order the bonus lists show them. */
+export const MILITARY_STATS = [
+  'attack',
+  'defense',
+  'health',
+  'attackOnOffense',
+  'attackOnDefense',
+  'defenseOnOffense',
+  'defenseOnDefense',
+  'healthOnOffense',
+  'healthOnDefense',
+];
+
 export const STAT_HELP: Record<string, string> = {
   attack: 'Offense of all your troops in every battle.',
   defense: 'Defense of all your troops in every battle.',

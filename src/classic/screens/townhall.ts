@@ -5,7 +5,7 @@ import type { BonusesRecord, BonusSource } from '../../types/index.ts';
 import { panel, pill, row, table, title } from '../builders.ts';
 import { hooks } from '../hooks.ts';
 import { state } from '../state.ts';
-import { fmt, pct, STAT_HELP, statName, time } from '../text.ts';
+import { fmt, MILITARY_STATS, pct, STAT_HELP, statName, time } from '../text.ts';
 import { warriorLive } from './library.ts';
 
 const TABS: [string, string][] = [
@@ -114,21 +114,7 @@ const CATEGORY_PANELS: [string, (stat: string) => boolean][] = [
         'infirmaryCapacity',
       ].includes(s),
   ],
-  [
-    'Military Bonuses',
-    (s) =>
-      [
-        'attack',
-        'defense',
-        'health',
-        'attackOnOffense',
-        'attackOnDefense',
-        'defenseOnOffense',
-        'defenseOnDefense',
-        'healthOnOffense',
-        'healthOnDefense',
-      ].includes(s),
-  ],
+  ['Military Bonuses', (s) => MILITARY_STATS.includes(s)],
   ['Troop-Specific Military Bonuses', (s) => s.startsWith('unit:')],
 ];
 

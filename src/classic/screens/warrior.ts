@@ -5,7 +5,7 @@ import { inProgress } from '../boost.ts';
 import { btn, panel, pill, title } from '../builders.ts';
 import { hooks } from '../hooks.ts';
 import { state } from '../state.ts';
-import { costLine, effectList, fmt, gearEffects, statName, time } from '../text.ts';
+import { costLine, effectList, fmt, gearEffects, MILITARY_STATS, statName, time } from '../text.ts';
 import { FG, gemSocketPanel, gemSockets, gradeClass, pieceName } from './forge-grades.ts';
 import {
   activeBonuses,
@@ -30,20 +30,7 @@ export const DOLL_POS: Record<string, [number, number]> = {
 };
 
 const GROUPS: [string, string[]][] = [
-  [
-    'Military',
-    [
-      'attack',
-      'defense',
-      'health',
-      'attackOnOffense',
-      'attackOnDefense',
-      'defenseOnOffense',
-      'defenseOnDefense',
-      'healthOnOffense',
-      'healthOnDefense',
-    ],
-  ],
+  ['Military', MILITARY_STATS],
   [
     'Economy & Gathering',
     ['gather', 'foodProduction', 'woodProduction', 'stoneProduction', 'ironProduction'],
