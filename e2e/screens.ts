@@ -188,6 +188,25 @@ export const SCREENS: Screen[] = [
     viewport: PHONE,
     open: (page) => fromMore(page, '[data-worldevents]'),
   },
+  { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
+  { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
+  {
+    name: 'Solar System sheet',
+    open: async (page) => {
+      await worldDrawn(page);
+      await page.locator('[data-solar]').click();
+      await sheetShows(page, 'Solar System');
+    },
+  },
+  {
+    name: 'favourites panel on a phone',
+    viewport: PHONE,
+    open: async (page) => {
+      await worldDrawn(page);
+      await page.locator('#goto [data-favs]').click();
+      await expect(page.locator('#fav-panel .fav-item').first()).toBeVisible();
+    },
+  },
   {
     name: 'Global Leaderboards sheet on a phone',
     viewport: PHONE,

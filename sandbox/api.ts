@@ -5,6 +5,7 @@ import { CHAT_ROUTES } from './chat.ts';
 import { type Ctx, requirePlayer } from './core.ts';
 import { pickBoard } from './fixtures/boards.ts';
 import { fail, HttpError, ok, type Reply, rec, str } from './http.ts';
+import { planetCounts } from './planets.ts';
 import { presentRecord } from './record.ts';
 import { regionRoute } from './region.ts';
 
@@ -102,6 +103,10 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/planets': (ctx) => {
+    const record = ctx.core.world.records.get(requirePlayer(ctx));
+    return ok({ planets: planetCounts(ctx.core.world), mine: Number(record?.planet) || 0 });
+  },
   'GET /api/rankings': (ctx) => {
     requirePlayer(ctx);
     return ok({ rankings: ctx.core.world.rankings });

@@ -11,6 +11,7 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
+import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
 import { warriorActions, warriorJobEffects } from './warrior.ts';
@@ -33,6 +34,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...craftActions,
   ...worldActions,
   ...warriorActions,
+  ...solarActions,
 };
 
 /** What a finished job does, by its kind. */

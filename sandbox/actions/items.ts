@@ -239,7 +239,12 @@ export function buyClassicItem(
       throw new Refusal('You already bought your Interplanetary Teleporter');
     spendGold(record, fixed[0] * qty, free);
     addPlain(record, fixed[1], qty);
-    if (item === 'planetTransfer' && record.teleport) record.teleport = { ...record.teleport, canBuy: false };
+    if (item === 'planetTransfer' && record.teleport)
+      record.teleport = {
+        ...record.teleport,
+        canBuy: false,
+        items: (Number(record.teleport.items) || 0) + qty,
+      };
     return true;
   }
   if (item === 'cloak') {

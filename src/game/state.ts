@@ -36,6 +36,8 @@ export const state = {
   pick: null as string | null,
   /** The tutorial offer has been shown in this page's life. */
   tutPrompted: false,
+  /** While the player picks a tile for a teleport: the target planet; null otherwise. Page life only. */
+  tele: null as { to: number } | null,
   /** The element the settings sheet's colour sliders edit; kept for the page's life. */
   tElem: 'gold',
 
