@@ -1,6 +1,7 @@
 // Benchmarks of the hot paths, printing figures; never a pass or a fail.
 // Run all cases with `npx tsx tools/bench.ts`, or some by name: `npx tsx tools/bench.ts terrain`.
 import { fileURLToPath } from 'node:url';
+import { listsBench } from './bench/lists.ts';
 import { paintBench } from './bench/paint.ts';
 import { paintersBench } from './bench/painters.ts';
 import { stageBench } from './bench/stage.ts';
@@ -18,6 +19,7 @@ export const CASES: Record<string, () => Promise<string[]>> = {
   painters: paintersBench,
   world: worldBench,
   stage: stageBench,
+  lists: listsBench,
 };
 
 export async function runBench(names: string[]): Promise<void> {

@@ -450,9 +450,12 @@ export function updateArmiesBtn(): void {
 
 /** A row list's signature: each row's id and its markup without the live parts' content and style. */
 function rowsSignature(box: ParentNode): string {
-  return [...box.children]
-    .map((el) => `${el.getAttribute('data-row') ?? ''}|${signature(el.outerHTML)}`)
-    .join('#');
+  const copy = box.cloneNode(true) as ParentNode;
+  for (const part of copy.querySelectorAll('[data-live]')) {
+    part.textContent = '';
+    part.removeAttribute('style');
+  }
+  return [...copy.children].map((el) => `${el.getAttribute('data-row') ?? ''}|${el.outerHTML}`).join('#');
 }
 
 /** Patch the open armies list row by row; a change of rows waits out the busy window. */
