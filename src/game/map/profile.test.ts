@@ -31,20 +31,32 @@ describe('play time', () => {
 });
 
 describe('badges', () => {
-  it.each([
+  const grades: [number, [number, string][]][] = [
     [
       10,
-      [0, 'none'],
-      [1, 'bronze'],
-      [3, 'bronze'],
-      [4, 'silver'],
-      [7, 'silver'],
-      [8, 'gold'],
-      [9, 'gold'],
-      [10, 'max'],
+      [
+        [0, 'none'],
+        [1, 'bronze'],
+        [3, 'bronze'],
+        [4, 'silver'],
+        [7, 'silver'],
+        [8, 'gold'],
+        [9, 'gold'],
+        [10, 'max'],
+      ],
     ],
-    [20, [7, 'bronze'], [8, 'silver'], [14, 'silver'], [15, 'gold'], [20, 'max']],
-  ] as const)('medal grades for max %i', (max, ...cases) => {
+    [
+      20,
+      [
+        [7, 'bronze'],
+        [8, 'silver'],
+        [14, 'silver'],
+        [15, 'gold'],
+        [20, 'max'],
+      ],
+    ],
+  ];
+  it.each(grades)('medal grades for max %i', (max, cases) => {
     for (const [level, grade] of cases) expect(medal(level, max)).toBe(grade);
   });
 
