@@ -191,6 +191,14 @@ export const SCREENS: Screen[] = [
   { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
   { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
   {
+    name: 'Achievements sheet',
+    open: async (page) => {
+      await worldSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato');
+      await page.locator('#sheet-body [data-ach-badges]').click();
+      await expect(page.locator('#sheet-body .ach-card').first()).toBeVisible();
+    },
+  },
+  {
     name: 'Solar System sheet',
     open: async (page) => {
       await worldDrawn(page);

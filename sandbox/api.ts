@@ -1,4 +1,6 @@
 // The game server's interface as the sandbox answers it. Routes are one table keyed by method and path.
+
+import { playerAchievements } from './achievements.ts';
 import { type ActionOutcome, runAction, settleDueJobs } from './actions/index.ts';
 import { AUTH_ROUTES } from './auth.ts';
 import { CHAT_ROUTES } from './chat.ts';
@@ -103,6 +105,10 @@ export const ROUTES: Record<string, Route> = {
     return ok({ board: pickBoard(store, q.get('id') ?? '', q.get('tier') ?? ''), list: store.list });
   },
   'GET /api/region': regionRoute,
+  'GET /api/player-achievements': (ctx) => {
+    requirePlayer(ctx);
+    return ok(playerAchievements(ctx.req.query.get('id') ?? ''));
+  },
   'GET /api/planets': (ctx) => {
     const record = ctx.core.world.records.get(requirePlayer(ctx));
     return ok({ planets: planetCounts(ctx.core.world), mine: Number(record?.planet) || 0 });
