@@ -190,6 +190,9 @@ export const SCREENS: Screen[] = [
   },
   { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
   { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
+  { name: 'creatures near you', open: (page) => scanList(page, '#nearby') },
+  { name: 'resources near you on a phone', viewport: PHONE, open: (page) => scanList(page, '#nearby-res') },
+  { name: 'towns near you', open: (page) => scanList(page, '#nearby-towns') },
   {
     name: 'Achievements sheet',
     open: async (page) => {
@@ -383,6 +386,13 @@ export async function worldDrawn(page: Page): Promise<void> {
   await page.waitForFunction(
     () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
   );
+}
+
+/** A nearby scan list, opened from its top-bar button. */
+async function scanList(page: Page, button: string): Promise<void> {
+  await townDrawn(page);
+  await page.locator(button).click();
+  await expect(page.locator('#sheet-body .nr-row').first()).toBeVisible();
 }
 
 /** A world sheet, opened by going to its tile. */
