@@ -56,7 +56,7 @@ test('the deposit and town lists sort and go to their tiles', async ({ page, sig
   await expect(page.locator('[data-nr-sort="res,tier"]')).toHaveClass(/on/);
   await page.locator('#nearby-towns').click();
   await expect(page.locator('#sheet-title')).toHaveText('Towns Near You');
-  await expect(page.locator('#sheet-body .nr-row', { hasText: 'Cato' })).toHaveCount(1);
+  await expect(page.locator('#sheet-body .nr-row', { hasText: 'Cato' })).toContainText('TH 35');
   await page.locator('#sheet-body .nr-row', { hasText: 'Cato' }).click();
   await expect(page.locator('#sheet-title')).toHaveText('Cato’s Keep · [RT] Cato');
 });

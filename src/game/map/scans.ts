@@ -120,8 +120,6 @@ export function sortDeposits(items: Near<RegionDeposit>[], order: string) {
   return [...kept].sort(cmp);
 }
 
-const townShielded = (t: RegionTown, now: number) => t.shieldUntil === -1 || isShielded(t.shieldUntil, now);
-
 /** The town list's rows in order, the own town left out. */
 export function sortTowns(items: Near<RegionTown>[], order: string, myId: unknown, now: number) {
   const kept = items.filter((t) => t.id !== myId);
@@ -133,7 +131,7 @@ export function sortTowns(items: Near<RegionTown>[], order: string, myId: unknow
         )
       : order === 'open'
         ? by<Near<RegionTown>>(
-            (t) => (townShielded(t, now) ? 1 : 0),
+            (t) => (isShielded(t.shieldUntil, now) ? 1 : 0),
             (t) => t.dist,
           )
         : by<Near<RegionTown>>((t) => t.dist);
@@ -248,7 +246,7 @@ function drawTowns(): void {
           ? SHIELD_ICO(`Town shield · ${duration((n(t.shieldUntil) - now) / 1000)}`)
           : '';
     return html`<button type="button" class="nr-row" data-goto-pxy="${home},${n(t.x)},${n(t.y)}">
-      ${raw(ic('castle', colour))}<span class="nr-main"><span><b>${text(t.name)}</b>${t.isBot ? html` <small>AI</small>` : ''} <span class="tag">TH ${text(t.th)}</span>${shield}${n(t.burningUntil) > now ? ' 🔥' : ''}</span>
+      ${raw(ic('castle', colour))}<span class="nr-main"><span><b>${text(t.name)}</b>${t.isBot ? html` <small>AI</small>` : ''} <span class="tag">TH ${n(t.th)}</span>${shield}${n(t.burningUntil) > now ? ' 🔥' : ''}</span>
       <small>Power ${format(t.power)}${t.rel === 'clan' ? html` · <span class="clan">clan</span>` : ''}</small></span>${sideText(t.dist)}</button>`;
   });
   sheet(
