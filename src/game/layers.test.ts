@@ -19,10 +19,10 @@ function importsOf(source: string): string[] {
   return found;
 }
 
-/** Where an import of `spec` from a file in `dir` leads, relative to src/game/ ('' outside it). */
-function target(dir: string, spec: string): string {
-  if (!spec.startsWith('.')) return '';
-  const path = relative(GAME, resolve(dir, spec));
+/** Where an import of `from` in a file in `dir` leads, relative to src/game/ ('' outside it). */
+function target(dir: string, from: string): string {
+  if (!from.startsWith('.')) return '';
+  const path = relative(GAME, resolve(dir, from));
   return path.startsWith('..') ? '' : path.replaceAll('\\', '/');
 }
 
@@ -55,8 +55,8 @@ describe('import layers', () => {
     const offences: string[] = [];
     for (const file of readdirSync(CORE).filter((f) => f.endsWith('.ts'))) {
       const source = readFileSync(join(CORE, file), 'utf8');
-      for (const spec of importsOf(source)) {
-        if (forbidden(target(CORE, spec))) offences.push(`core/${file} → ${spec}`);
+      for (const from of importsOf(source)) {
+        if (forbidden(target(CORE, from))) offences.push(`core/${file} → ${from}`);
       }
     }
     expect(offences).toEqual([]);

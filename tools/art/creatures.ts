@@ -298,10 +298,10 @@ export function creatureIndexJson(): string {
 export function paintCreatureSheet(): Canvas {
   const rows = Math.ceil(CREATURES.length / COLS);
   const { c, g } = canvas(CELL * COLS, CELL * rows);
-  CREATURES.forEach((spec, i) => {
+  CREATURES.forEach((creature, i) => {
     g.save();
     g.translate((i % COLS) * CELL, Math.floor(i / COLS) * CELL);
-    g.drawImage(creatureCell(spec, rng(9001 + i * 131)), 0, 0);
+    g.drawImage(creatureCell(creature, rng(9001 + i * 131)), 0, 0);
     g.restore();
   });
   return c;
