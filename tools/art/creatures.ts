@@ -41,7 +41,7 @@ type Extra =
   | 'scythes'
   | 'moss';
 
-interface Spec {
+interface CreatureLook {
   name: string;
   body: Body;
   main: string; // hide colour
@@ -52,7 +52,7 @@ interface Spec {
 }
 
 /** The thirty species in sheet order: five rows of six. */
-export const CREATURES: readonly Spec[] = [
+export const CREATURES: readonly CreatureLook[] = [
   {
     name: 'Ironhide Boar',
     body: 'quad',
@@ -308,9 +308,9 @@ export function paintCreatureSheet(): Canvas {
 }
 
 /** One creature on its own transparent cell; the grain is kept to the creature's own pixels. */
-function creatureCell(spec: Spec, r: Rng): Canvas {
+function creatureCell(creature: CreatureLook, r: Rng): Canvas {
   const { c, g } = canvas(CELL, CELL);
-  paintCreature(g, spec, r);
+  paintCreature(g, creature, r);
   const { c: shape, g: sg } = canvas(CELL, CELL);
   sg.drawImage(c, 0, 0);
   grain(g, 0, 0, CELL, CELL, 0.25, 8, 3);
@@ -365,7 +365,7 @@ function spikesAlong(g: Ctx, pts: readonly [number, number][], len: number, col:
   for (const [x, y] of pts) horn(g, x, y, len * 0.25, -len, len * 0.28, col);
 }
 
-function paintCreature(g: Ctx, s: Spec, r: Rng) {
+function paintCreature(g: Ctx, s: CreatureLook, r: Rng) {
   const main = hex(s.main);
   const accent = hex(s.accent);
   const eye = hex(s.eye);
