@@ -2,6 +2,41 @@
 import type { GatherRecord, SpeciesEntry } from '../../types/index.ts';
 import { state } from '../state.ts';
 
+/** A troop key ("Melee:5") → count. */
+export type Army = Record<string, number>;
+
+/** The one open (or last) composer. */
+export interface ComposeState {
+  kind: string; // one of the composer's march kinds
+  id: string; // creature, town (player id), deposit or Commons id, "bop", or the onslaught id of a join
+  x: number;
+  y: number;
+  title: string;
+  archetype: string | null; // hunts only
+  room: number | null; // reinforcements only
+  leaderName: string; // joins only
+  onslaught: boolean; // send as an onslaught start
+  wait: number; // seconds an onslaught gathers
+  troops: Army;
+  warrior: boolean;
+  armorSet: string | null; // hunts with the Warrior only; null lets the server choose
+}
+
+let compose: ComposeState | null = null;
+
+/** The composer state, or null before the first composer opens. */
+export function composeState(): ComposeState | null {
+  return compose;
+}
+
+/** Replace (or clear) the composer state. */
+export function setComposeState(next: ComposeState | null): void {
+  compose = next;
+}
+
+/** Draw the whole composer sheet from the state and the current records. */
+export function renderComposer(): void {}
+
 /** Open the composer for a march kind ("attack", "scout", "reinforce", …) on the selection. */
 export function openComposerFor(_kind: string): void {}
 

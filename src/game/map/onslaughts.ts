@@ -1,4 +1,20 @@
 // Onslaughts and the Ops tree. Filled in with the onslaughts.
+import type { ComposeState } from './composer.ts';
+
+/** The composer's Onslaught box (attack, tile-attack, bop and siege kinds, with a clan). */
+export function onslaughtBox(_st: ComposeState): string {
+  return '';
+}
+
+/** The composer's box for joining an onslaught. */
+export function joinBox(_st: ComposeState): string {
+  return '';
+}
+
+/** The composer's Combat Boosts box. */
+export function combatBox(): string {
+  return '';
+}
 
 /** Open the Onslaught tree sheet. */
 export function openOpsTree(): void {}
