@@ -315,9 +315,14 @@ function cameHome(record: PlayerRecord, m: MarchRecord): void {
 }
 
 /**
+ * Armies sent or recalled while the sandbox runs. The fixture's own marches stay as written, so the
+ * screens that show one of every kind keep them however long a test runs or far the clock jumps.
+ */
+const SETTLES = /^(m-sent-|g-sent-|g-m-sent-|m-back-|m-home-)/;
+
+/**
  * Settle the marches and gathering armies that are due: strikes, landings, stations and homecomings.
- * Gives true when anything changed. Only the records this file makes are moved on in full; a march of
- * the fixture settles by the same rules.
+ * Gives true when anything changed.
  */
 export function settleMarches(record: PlayerRecord, now: number): boolean {
   let changed = false;
@@ -326,7 +331,7 @@ export function settleMarches(record: PlayerRecord, now: number): boolean {
   const gathers = [...((record.gathers ?? []) as GatherRecord[])];
   const spots = new Map<string, MarchRecord>();
   for (const m of (record.marches ?? []) as MarchRecord[]) {
-    if (!m || typeof m !== 'object' || typeof m.arriveAt !== 'number') {
+    if (!m || typeof m !== 'object' || typeof m.arriveAt !== 'number' || !SETTLES.test(String(m.id))) {
       kept.push(m);
       continue;
     }
@@ -381,7 +386,13 @@ export function settleMarches(record: PlayerRecord, now: number): boolean {
   }
   const keptGathers: GatherRecord[] = [];
   for (const g of gathers) {
-    if (!g || typeof g !== 'object' || typeof g.arriveAt !== 'number' || g.arriveAt > now) {
+    if (
+      !g ||
+      typeof g !== 'object' ||
+      typeof g.arriveAt !== 'number' ||
+      g.arriveAt > now ||
+      !SETTLES.test(String(g.id))
+    ) {
       keptGathers.push(g);
       continue;
     }
