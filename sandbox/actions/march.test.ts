@@ -120,7 +120,7 @@ describe('march', () => {
 
   it('a gather lands on its deposit, fills and brings the resources home', () => {
     const { run, record } = setup();
-    const food = record.resources!.food;
+    const food = record.resources!.food ?? 0;
     expect(
       run('march', { kind: 'gather', targetId: 'n-food-112-150', troops: { 'Melee:1': 100 }, warrior: false })
         .ok,

@@ -65,7 +65,11 @@ beforeEach(() => {
     '<div id="sheet"><div id="sheet-title"></div><div id="sheet-body"></div></div><div id="toast"></div>';
   viewed.planet = 0;
   state.pending = false;
-  state.RULES = { beats: { Melee: 'Beast', Beast: 'Cavalry' }, marchBoosts: [] } as never;
+  state.RULES = {
+    beats: { Melee: 'Beast', Beast: 'Cavalry' },
+    marchBoosts: [],
+    species: [{ id: 'boar', archetype: 'Beast' }],
+  } as never;
   state.me = me();
   region.current = {
     towns: [
@@ -77,7 +81,6 @@ beforeEach(() => {
     commons: [{ id: 'k1', name: 'Iron Veil', x: 95, y: 95 }],
     bop: { x: 2048, y: 2048 },
   };
-  state.RULES = { ...state.RULES, species: [{ id: 'boar', archetype: 'Beast' }] } as never;
   c.setComposeState(null);
   actMock.mockReset();
   actMock.mockResolvedValue(true);
