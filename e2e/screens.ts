@@ -114,6 +114,19 @@ export const SCREENS: Screen[] = [
     viewport: PHONE,
     open: (page) => fromMore(page, '[data-rotation]'),
   },
+  {
+    name: 'march composer of a hunt, troops chosen',
+    open: async (page) => {
+      await composerSheet(page, '100', '132', 'Frost Wyvern', 'hunt', 'Attack Creature');
+      await page.locator('#sheet-body [data-tfill="max"]').click();
+      await expect(page.locator('#t-forecast')).toContainText('Likely outcome');
+    },
+  },
+  {
+    name: 'march composer of an attack on a phone',
+    viewport: PHONE,
+    open: (page) => composerSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato', 'attack', 'Attack Town'),
+  },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -443,6 +456,20 @@ async function assignRole(page: Page): Promise<void> {
   await sheetShows(page, 'Assign Role');
   await page.locator('#sheet-body [data-role-pick="sage"]').click();
   await expect(page.locator('#sheet-body [data-role-give]').first()).toBeVisible();
+}
+
+/** The march composer, opened from a world sheet's order. */
+async function composerSheet(
+  page: Page,
+  x: string,
+  y: string,
+  sheetTitle: string,
+  kind: string,
+  title: string,
+): Promise<void> {
+  await worldSheet(page, x, y, sheetTitle);
+  await page.locator(`#sheet-body [data-compose="${kind}"]`).click();
+  await sheetShows(page, title);
 }
 
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
