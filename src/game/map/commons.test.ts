@@ -261,7 +261,7 @@ describe('the Building of Power panel', () => {
     const shown = [...body().querySelectorAll('.box')].at(-1)!;
     expect(shown.querySelectorAll('.row')).toHaveLength(6);
     expect(shown.textContent).toContain('+2 more');
-    expect(shown.querySelector('.row b')?.className).toBe('bad');
+    expect(shown.querySelector('.row span')?.className).toBe('role-name bad');
     expect(shown.querySelector('.row')?.textContent).toBe('goneT0 · 1h 0m');
     expect(shown.textContent).toContain('View All 5 Roles');
   });

@@ -237,11 +237,9 @@ export function renderBoP(bop: RegionBop): void {
   const running = roles.filter((r) => (num(r.until) ?? 0) > now);
   const shown = running.slice(0, 6).map((r) => {
     const def = roleDef(r.roleId);
-    return row(
-      def?.name ?? text(r.roleId),
-      `${text(r.targetName)} · ${duration(secondsUntil(r.until, now))}`,
-      def?.good === true ? 'good' : 'bad',
-    );
+    return html`<div class="row"><span class="role-name ${def?.good === true ? 'good' : 'bad'}">${
+      def?.name ?? text(r.roleId)
+    }</span><b>${text(r.targetName)} · ${duration(secondsUntil(r.until, now))}</b></div>`;
   });
   const more = running.length > 6 ? html`<p class="note">+${running.length - 6} more</p>` : raw('');
   const none = b.owner
