@@ -11,6 +11,7 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
+import { onslaughtActions, onslaughtJobEffects } from './onslaughts.ts';
 import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -35,6 +36,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldActions,
   ...warriorActions,
   ...solarActions,
+  ...onslaughtActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -44,6 +46,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
   ...warriorJobEffects,
+  ...onslaughtJobEffects,
 };
 
 export interface ActionOutcome {
