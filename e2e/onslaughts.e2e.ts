@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE } from '../sandbox/fixtures/hostile.ts';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { worldDrawn } from './screens.ts';
 import { noteToasts, toasted } from './toasts.ts';
 
 const body = (page: Page) => page.locator('#sheet-body');
@@ -361,5 +362,102 @@ test.describe('the call banner', () => {
       { ...list.find((o) => o.id === 'ons-2')!, id: 'ons-9', name: 'Second call', leaderName: 'Corwin' },
     ]);
     await expect(banner(page)).toContainText('Corwin is gathering an onslaught on Second call');
+  });
+});
+
+test.describe('the composer’s onslaught boxes', () => {
+  test('an attack ticked as an onslaught gathers for the chosen time and opens the Onslaughts sheet', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await patchOnslaughts(page, sandbox, (list) => list.filter((o) => o.id !== 'ons-1'));
+    await open(page, signedIn);
+    await worldDrawn(page);
+    await page.locator('#goto-x').fill('130');
+    await page.locator('#goto-y').fill('142');
+    await page.locator('#goto-y').press('Enter');
+    await expect(title(page)).toHaveText('Cato’s Keep · [RT] Cato');
+    await body(page).locator('[data-compose="attack"]').click();
+    await expect(title(page)).toHaveText('Attack Town');
+    const box = body(page).locator('.ons-box');
+    await expect(box).toContainText('Up to 400,000 troops and 5 commanders (Operations HQ tree).');
+    await expect(box.locator('[data-ons-wait]')).toHaveCount(0);
+    await box.locator('#t-ons').check();
+    await expect(page.locator('#t-send')).toHaveText('Start Onslaught');
+    const waits = body(page).locator('.ons-box [data-ons-wait]');
+    await expect(waits).toHaveText(['15 min', '30 min', '1 hour', '3 hours', '6 hours']);
+    await expect(body(page).locator('.ons-box [data-ons-wait].on')).toHaveText('15 min');
+    await waits.nth(2).click();
+    await expect(body(page).locator('.ons-box [data-ons-wait].on')).toHaveText('1 hour');
+    await body(page).locator('[data-tfill="max"]').click();
+    const asked = answerNextDialog(page, true);
+    await page.locator('#t-send').click();
+    await asked;
+    await toasted(page, 'Onslaught on [RT] Cato is gathering — it launches in 1h 0m.');
+    await expect(title(page)).toHaveText('Onslaughts');
+    await expect(card(page, 'Cato').locator('.row', { hasText: 'Leader' })).toContainText('Aldric (you)');
+    expect(await sent(sandbox, 'onslaught-start')).toEqual([
+      expect.objectContaining({ kind: 'attack', targetId: 'p3', wait: 3_600 }),
+    ]);
+  });
+
+  test('the banner’s Join opens the join composer on the rally; a member gets the second-march title', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await patchOnslaughts(page, sandbox, (list) => list.filter((o) => o.id !== 'ons-1'), { warriorSlots: 2 });
+    await open(page, signedIn);
+    await banner(page).locator('[data-ons-join]').click();
+    await expect(title(page)).toHaveText('Join Onslaught');
+    const box = body(page).locator('.ons-box');
+    await expect(box.locator('h3')).toHaveText('Brenna’s onslaught');
+    await expect(box.locator('.row', { hasText: 'Target' })).toContainText('Take the silver field');
+    await expect(
+      box.locator('.row', { hasText: 'Your army reaches the rally in' }).locator('.good'),
+    ).toBeVisible();
+    await expect(box.locator('.row', { hasText: 'Room left' })).toContainText(
+      '296,000 troops · 4 commanders',
+    );
+    await expect(body(page)).toContainText("Brenna's town (rally)");
+    await expect(page.locator('#t-send')).toHaveText('Join Onslaught');
+    await body(page).locator('[data-tfill="max"]').click();
+    const asked = answerNextDialog(page, true);
+    await page.locator('#t-send').click();
+    await asked;
+    await toasted(page, "Your army is marching to join Brenna's onslaught.");
+    await expect(title(page)).toHaveText('Onslaughts');
+    const joined = card(page, 'Take the silver field');
+    await expect(joined.locator('.ons-btns .btn')).toHaveText(['Send a 2nd March', 'Leave', 'View Target']);
+    await joined.locator('[data-ons-join]').click();
+    await expect(title(page)).toHaveText('Join Onslaught');
+    await expect(body(page)).toContainText("2nd march · Brenna's onslaught");
+  });
+
+  test('a combat boost runs from the composer and the composer redraws', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await open(page, signedIn);
+    await worldDrawn(page);
+    await page.locator('#goto-x').fill('130');
+    await page.locator('#goto-y').fill('142');
+    await page.locator('#goto-y').press('Enter');
+    await body(page).locator('[data-compose="attack"]').click();
+    await expect(title(page)).toHaveText('Attack Town');
+    const boxes = body(page).locator('.cb-box');
+    await expect(boxes.locator('.chip.on')).toHaveText([
+      /^Offense \+10% · 1h \d+m$/,
+      /^March size \+10% · \d+m \d+s$/,
+    ]);
+    await expect(boxes.locator('[data-cboost="atk10"]')).toBeDisabled();
+    await boxes.locator('[data-cboost="hp10"]').click();
+    await toasted(page, 'Combat boost active.');
+    await expect(body(page).locator('.cb-box .chip.on')).toHaveCount(3);
+    await expect(body(page).locator('.cb-box [data-cboost="hp10"]')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Attack Town');
+    expect(await sent(sandbox, 'combat-boost')).toEqual([{ item: 'hp10' }]);
   });
 });

@@ -20,7 +20,15 @@ import { remaining } from '../core/player.ts';
 import { sheet, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { type ComposeState, composeState, marchSecs, renderComposer, setComposeState } from './composer.ts';
+import {
+  type ComposeState,
+  composeSpeedPct,
+  composeState,
+  marchSecs,
+  openComposer,
+  renderComposer,
+  setComposeState,
+} from './composer.ts';
 import { serverNow } from './world-view.ts';
 
 /** Gathering times offered when the rules name none. */
@@ -218,7 +226,7 @@ export function joinBox(st: ComposeState): string {
   const rx = num(o.rallyX) ?? 0;
   const ry = num(o.rallyY) ?? 0;
   const dist = Math.hypot((num(me?.x) ?? rx) - rx, (num(me?.y) ?? ry) - ry);
-  const secs = marchSecs(dist, speedPct(st.warrior));
+  const secs = marchSecs(dist, composeSpeedPct(st));
   const late = now + secs * 1000 > (num(o.launchAt) ?? now);
   const cap = capOf(o);
   const room = Math.max(0, cap.troops - (num(o.troops) ?? 0));
@@ -235,13 +243,6 @@ export function joinBox(st: ComposeState): string {
     )}
     ${row('Room left', `${format(room)} troops · ${format(places)} commanders`)}
   </div>`);
-}
-
-/** The composer's speed bonus in percent: the record's march speed, times the Warrior's factor with it. */
-function speedPct(warrior: boolean): number {
-  const pct = num(state.me?.marchSpeedPct) ?? 0;
-  const f = warrior ? num(state.RULES?.warriorMarchFactor) || 1.1 : 1;
-  return ((1 + pct / 100) * f - 1) * 100;
 }
 
 /** The composer's Combat Boosts box. */
@@ -310,7 +311,7 @@ export function onsJoin(onslaughtId: string): void {
     return;
   }
   const leaderName = text(o.leaderName);
-  joinComposer({
+  openComposer({
     kind: 'join',
     id: text(o.id),
     x: num(o.rallyX) ?? 0,
@@ -319,15 +320,6 @@ export function onsJoin(onslaughtId: string): void {
     leaderName,
   });
 }
-
-function joinComposer(_target: {
-  kind: string;
-  id: string;
-  x: number;
-  y: number;
-  title: string;
-  leaderName: string;
-}): void {}
 
 function row(label: string, value: unknown): RawMarkup {
   return html`<div class="row"><span>${label}</span><b>${value}</b></div>`;
