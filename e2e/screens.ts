@@ -89,6 +89,19 @@ export const SCREENS: Screen[] = [
     open: (page) => worldSheet(page, '100', '132', 'Frost Wyvern'),
   },
   { name: 'world deposit sheet', open: (page) => worldSheet(page, '112', '139', 'Iron deposit') },
+  {
+    name: 'march composer of a hunt, troops chosen',
+    open: async (page) => {
+      await composerSheet(page, '100', '132', 'Frost Wyvern', 'hunt', 'Attack Creature');
+      await page.locator('#sheet-body [data-tfill="max"]').click();
+      await expect(page.locator('#t-forecast')).toContainText('Likely outcome');
+    },
+  },
+  {
+    name: 'march composer of an attack on a phone',
+    viewport: PHONE,
+    open: (page) => composerSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato', 'attack', 'Attack Town'),
+  },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -415,6 +428,20 @@ async function worldSheet(page: Page, x: string, y: string, title: string): Prom
   await page.locator('#goto-x').fill(x);
   await page.locator('#goto-y').fill(y);
   await page.locator('#goto-y').press('Enter');
+  await sheetShows(page, title);
+}
+
+/** The march composer, opened from a world sheet's order. */
+async function composerSheet(
+  page: Page,
+  x: string,
+  y: string,
+  sheetTitle: string,
+  kind: string,
+  title: string,
+): Promise<void> {
+  await worldSheet(page, x, y, sheetTitle);
+  await page.locator(`#sheet-body [data-compose="${kind}"]`).click();
   await sheetShows(page, title);
 }
 
