@@ -89,6 +89,19 @@ export const SCREENS: Screen[] = [
     open: (page) => worldSheet(page, '100', '132', 'Frost Wyvern'),
   },
   { name: 'world deposit sheet', open: (page) => worldSheet(page, '112', '139', 'Iron deposit') },
+  {
+    name: 'march composer of a hunt, troops chosen',
+    open: async (page) => {
+      await composerSheet(page, '100', '132', 'Frost Wyvern', 'hunt', 'Attack Creature');
+      await page.locator('#sheet-body [data-tfill="max"]').click();
+      await expect(page.locator('#t-forecast')).toContainText('Likely outcome');
+    },
+  },
+  {
+    name: 'march composer of an attack on a phone',
+    viewport: PHONE,
+    open: (page) => composerSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato', 'attack', 'Attack Town'),
+  },
   { name: 'town overview sheet', open: (page) => openSheet(page, '#avatar', 'Town Overview') },
   { name: 'More menu', open: (page) => openSheet(page, '#nav [data-menu="more"]', 'More') },
   {
@@ -190,6 +203,20 @@ export const SCREENS: Screen[] = [
   },
   { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
   { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
+  { name: 'Onslaughts sheet', open: (page) => fromMore(page, '[data-onslaughts]') },
+  {
+    name: 'Onslaughts sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-onslaughts]'),
+  },
+  { name: 'Onslaught Tree sheet', open: (page) => fromMore(page, '[data-opstree]') },
+  {
+    name: 'Onslaught Tree sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-opstree]'),
+  },
+  { name: 'onslaught call banner', open: onslaughtCall },
+  { name: 'onslaught call banner on a phone', viewport: PHONE, open: onslaughtCall },
   { name: 'creatures near you', open: (page) => scanList(page, '#nearby') },
   { name: 'resources near you on a phone', viewport: PHONE, open: (page) => scanList(page, '#nearby-res') },
   { name: 'towns near you', open: (page) => scanList(page, '#nearby-towns') },
@@ -404,6 +431,20 @@ async function worldSheet(page: Page, x: string, y: string, title: string): Prom
   await sheetShows(page, title);
 }
 
+/** The march composer, opened from a world sheet's order. */
+async function composerSheet(
+  page: Page,
+  x: string,
+  y: string,
+  sheetTitle: string,
+  kind: string,
+  title: string,
+): Promise<void> {
+  await worldSheet(page, x, y, sheetTitle);
+  await page.locator(`#sheet-body [data-compose="${kind}"]`).click();
+  await sheetShows(page, title);
+}
+
 /** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
 async function tapInTray(page: Page, control: string, title: string): Promise<void> {
   await townDrawn(page);
@@ -448,6 +489,20 @@ async function fromMore(page: Page, row: string): Promise<void> {
   await page.locator(`#sheet-body ${row}`).click();
   await expect(page.locator('#sheet-title')).not.toHaveText('More');
   await settle(page);
+}
+
+/** The call banner: the commander leaves the onslaught it leads, so Brenna's gathering one is offered. */
+async function onslaughtCall(page: Page): Promise<void> {
+  await townDrawn(page);
+  const token = await page.evaluate(() => localStorage.getItem('zv_token'));
+  const me = await page.request.get(new URL('/api/me', page.url()).href, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { onslaughts } = ((await me.json()) as { player: { onslaughts: { id: string }[] } }).player;
+  await page.request.post(new URL('/__sandbox/player/p1', page.url()).href, {
+    data: { merge: { onslaughts: onslaughts.filter((o) => o.id !== 'ons-1') } },
+  });
+  await expect(page.locator('#ons-call [data-ons-join]')).toBeVisible();
 }
 
 /** Open a plot's (or the ship's) inspector the way the camera and the click dispatcher do. */

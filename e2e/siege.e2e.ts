@@ -97,10 +97,17 @@ test('garrisoning from another planet asks the home region and opens the garriso
     .toContain('planet=1');
   await bubble(page).click();
   await body(page).locator('[data-siege-garrison]').click();
-  await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
   await expect
     .poll(async () => (await sandbox.log({ path: '/api/region', method: 'GET' })).at(-1)?.query ?? '')
     .toContain('planet=0');
+  // The garrison composer: the own Commons as its target, Scouts offered and listed first.
+  await expect(title(page)).toHaveText('Garrison Clan Commons');
+  await expect(body(page)).toContainText('Iron Veil Commons · X');
+  const kinds = await body(page)
+    .locator('[data-tq]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tq')?.split(':')[0]));
+  expect(kinds[0]).toBe('Scouts');
+  expect(kinds).toContain('Melee');
 });
 
 test('the town threat sounds for each rise and frames only the town', async ({ page, signedIn, sandbox }) => {

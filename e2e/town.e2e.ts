@@ -129,6 +129,8 @@ test.describe('the town scene', () => {
     await page.mouse.down();
     await page.mouse.move(at.x + 20, at.y + 12, { steps: 4 });
     await page.mouse.move(at.x + 60, at.y + 30, { steps: 4 });
+    // The town under the dragging pointer takes no hover, which would repaint it on the way.
+    expect(await page.evaluate(() => document.querySelector('#sc :hover')?.className ?? null)).toBeNull();
     await page.mouse.up();
     const dragged = await camera(page);
     expect([dragged.tx - before.tx, dragged.ty - before.ty]).not.toEqual([0, 0]);
@@ -214,8 +216,9 @@ test.describe('the town scene', () => {
     await expect.poll(async () => (await camera(page)).scale).toBeGreaterThan(before.scale * 1.2);
     const after = await camera(page);
     expect(after.scale).toBeCloseTo(before.scale * Math.exp(300 * 0.0012), 3);
-    expect(after.tx + scenePoint.x * after.scale).toBeCloseTo(pointer.x, 1);
-    expect(after.ty + scenePoint.y * after.scale).toBeCloseTo(pointer.y, 1);
+    // To the whole pixel the picture lands on.
+    expect(after.tx + scenePoint.x * after.scale).toBeCloseTo(pointer.x, 0);
+    expect(after.ty + scenePoint.y * after.scale).toBeCloseTo(pointer.y, 0);
     const page_ = await page.evaluate(() => ({
       wheels: (window as unknown as { wheels: boolean[] }).wheels,
       scroll: [window.scrollY, document.scrollingElement?.scrollTop ?? 0, document.body.scrollTop],

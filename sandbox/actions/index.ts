@@ -11,6 +11,8 @@ import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
 import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
+import { marchActions, settleMarches } from './march.ts';
+import { onslaughtActions, onslaughtJobEffects } from './onslaughts.ts';
 import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -29,12 +31,14 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...itemActions,
   ...clanActions,
   ...mapActions,
+  ...marchActions,
   ...knowledgeActions,
   ...forgeActions,
   ...craftActions,
   ...worldActions,
   ...warriorActions,
   ...solarActions,
+  ...onslaughtActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -44,6 +48,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
   ...warriorJobEffects,
+  ...onslaughtJobEffects,
 };
 
 export interface ActionOutcome {
@@ -64,8 +69,14 @@ export function runAction(type: string, ctx: ActionContext): ActionOutcome {
   }
 }
 
-/** Settle the jobs that are due: apply their effect and drop them. Gives true when any settled. */
+/** Settle the jobs and marches that are due. Gives true when any settled. */
 export function settleDueJobs(record: PlayerRecord, now: number): boolean {
+  const marched = settleMarches(record, now);
+  return settleJobs(record, now) || marched;
+}
+
+/** Apply the due jobs' effects and drop them. */
+function settleJobs(record: PlayerRecord, now: number): boolean {
   const settledCommons = settleCommonsJobs(record, now);
   const jobs = (record as { jobs?: unknown[] }).jobs;
   if (!Array.isArray(jobs)) return settledCommons;

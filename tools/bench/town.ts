@@ -18,6 +18,7 @@ interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
+  dur?: number;
   cat: string;
   args?: { frame_reporter?: { state?: string; frame_sequence?: number } };
 }
@@ -76,6 +77,8 @@ interface Traced {
   presented: number;
   dropped: number;
   count: (name: string) => number;
+  /** Time spent in events of a name, ms. */
+  ms: (name: string) => number;
 }
 
 /** Run a step under a trace, timing the page's animation frames and the frames the compositor presented. */
@@ -92,7 +95,12 @@ async function traced(
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'viz'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'viz',
+      ],
     },
   });
   await page.evaluate(startFrameClock);
@@ -116,13 +124,19 @@ async function traced(
   }
   const gaps = times.slice(1).map((t, i) => t - (times[i] ?? t));
   const counts = new Map<string, number>();
-  for (const e of events) if (e.ph !== 'e') counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
+  const spent = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph === 'e') continue;
+    counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
+    spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
   return {
     seconds: ms / 1000,
     gaps,
     presented: presented.size,
     dropped: [...dropped].filter((d) => !presented.has(d)).length,
     count: (name) => counts.get(name) ?? 0,
+    ms: (name) => spent.get(name) ?? 0,
   };
 }
 
@@ -136,11 +150,15 @@ function frameLine(t: Traced): string {
   return `${fps}, frame p50 ${at(50).toFixed(1)}, p95 ${at(95).toFixed(1)}, p99 ${at(99).toFixed(1)}, longest ${Math.max(...sorted).toFixed(1)} ms; ${drawn}`;
 }
 
-/** Work per animation frame: what the main thread laid out and painted, what the compositor drew. */
+/**
+ * Work per animation frame: what the main thread laid out and painted, the tiles rastered again (and the
+ * time that took the raster threads), what the compositor drew.
+ */
 function costLine(t: Traced): string {
   const frames = t.gaps.length;
   const per = (name: string) => (frames ? t.count(name) / frames : 0);
-  return `per frame: layouts ${per('Layout').toFixed(2)}, paints ${per('Paint').toFixed(2)}, render passes ${per('DirectRenderer::DrawRenderPass').toFixed(1)}, quads ${per('SoftwareRenderer::DoDrawQuad').toFixed(0)}`;
+  const raster = frames ? t.ms('RasterTask') / frames : 0;
+  return `per frame: layouts ${per('Layout').toFixed(2)}, paints ${per('Paint').toFixed(2)}, tiles rastered ${per('RasterTask').toFixed(2)} (${raster.toFixed(1)} ms), render passes ${per('DirectRenderer::DrawRenderPass').toFixed(1)}, quads ${per('SoftwareRenderer::DoDrawQuad').toFixed(0)}`;
 }
 
 /** Runs in the page: notes every animation frame until `__frames()` is called. */

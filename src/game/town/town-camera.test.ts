@@ -90,6 +90,20 @@ describe('clampCam', () => {
     expect(clampCam({ scale, tx: 0, ty: -500 }, view, SCENE, false).ty).toBeCloseTo(-64, 9);
   });
 
+  it.each([
+    // [name, camera in, view, pixel ratio, tx out, ty out]
+    ['rounds a free position to the nearest pixel', { scale: 1, tx: -100.4, ty: -0.6 }, DESKTOP, 1, -100, -1],
+    ['and to half pixels at ratio 2', { scale: 1, tx: -100.3, ty: -0.6 }, DESKTOP, 2, -100.5, -0.5],
+    // At the fit the right edge stands at 1280 − 3028 × 720 / 1409 = −267.31…: rounding to −267.5 or −268
+    // would leave a strip beside the picture.
+    ['rounds inwards at the right edge', { tx: -5000, ty: 0 }, DESKTOP, 1, -267, 0],
+    ['and at the edges a HUD sets', { tx: 0, ty: 900 }, { ...DESKTOP, top: 101.6, bottom: 63.3 }, 1, 0, 101],
+    ['and at the bottom one', { tx: 0, ty: -900 }, { ...DESKTOP, top: 101.6, bottom: 63.3 }, 1, 0, -63],
+  ])('on whole device pixels: %s', (_name, at, view, dpr, tx, ty) => {
+    const out = clampCam({ scale: fitAll(DESKTOP, SCENE), ...at }, view, SCENE, false, dpr);
+    expect([out.tx, out.ty]).toEqual([tx, ty]);
+  });
+
   it('keeps a usable scale for a view without a size', () => {
     const out = clampCam({ scale: 0, tx: 0, ty: 0 }, { w: 0, h: 0 }, SCENE, false);
     expect(Number.isFinite(out.scale) && out.scale > 0).toBe(true);

@@ -48,8 +48,15 @@ export function homeFit(view: ViewSize): number {
  * Keep the picture over the view. While the sheet is open the picture may slide half a view to the left
  * and 40 % up (and 30 % down), so a plot at any edge can come clear of the sheet. Its top and bottom edges
  * may also come clear of the HUD and the navigation that cover the view's edges, so nothing stays under them.
+ * Given the device pixel ratio, the picture also lands on whole device pixels.
  */
-export function clampCam(cam: TownCamera, view: ViewSize, scene: SceneSize, open: boolean): TownCamera {
+export function clampCam(
+  cam: TownCamera,
+  view: ViewSize,
+  scene: SceneSize,
+  open: boolean,
+  dpr = 0,
+): TownCamera {
   const fit = fitAll(view, scene);
   let scale = Math.max(cam.scale, fit);
   // A view without a size (hidden) gives no fit; keep a usable scale rather than 0 or NaN.
@@ -58,15 +65,31 @@ export function clampCam(cam: TownCamera, view: ViewSize, scene: SceneSize, open
   const ey = open ? view.h * 0.4 : 0;
   const sw = scene.W * scale;
   const sh = scene.H * scale;
-  const tx = !open && sw <= view.w ? (view.w - sw) / 2 : clamp(cam.tx, view.w - sw - ex, 0);
+  const tx =
+    !open && sw <= view.w ? onPixel((view.w - sw) / 2, dpr) : within(cam.tx, view.w - sw - ex, 0, dpr);
   const top = Math.max(0, view.top ?? 0);
   const bottom = Math.max(0, view.bottom ?? 0);
   const free = view.h - top - bottom;
   const ty =
     !open && sh <= free
-      ? top + (free - sh) / 2
-      : clamp(cam.ty, view.h - sh - ey - bottom, Math.max(open ? view.h * 0.3 : 0, top));
+      ? onPixel(top + (free - sh) / 2, dpr)
+      : within(cam.ty, view.h - sh - ey - bottom, Math.max(open ? view.h * 0.3 : 0, top), dpr);
   return { scale, tx, ty };
+}
+
+/** v on the nearest whole device pixel; as it is without a pixel ratio. */
+function onPixel(v: number, dpr: number): number {
+  return dpr > 0 ? Math.round(v * dpr) / dpr : v;
+}
+
+/** v kept within [lo, hi] and on a whole device pixel inside it: rounded inwards at an edge, so no sliver
+ * beside the picture shows. */
+function within(v: number, lo: number, hi: number, dpr: number): number {
+  const kept = clamp(v, lo, hi);
+  const px = onPixel(kept, dpr);
+  if (px >= lo && px <= hi) return px;
+  const inner = px < lo ? Math.ceil(lo * dpr) / dpr : Math.floor(hi * dpr) / dpr;
+  return inner >= lo && inner <= hi ? inner : kept;
 }
 
 /** Zoom by a factor about view point (cx, cy), which keeps the scene point under it. */

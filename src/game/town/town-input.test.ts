@@ -123,7 +123,9 @@ describe('the wheel', () => {
     document.getElementById('view')?.dispatchEvent(wheel);
     expect(wheel.defaultPrevented).toBe(true);
     expect(cam.scale).toBeCloseTo(Math.exp(0.12), 10);
-    expect(cam.tx + scenePoint.x * cam.scale).toBeCloseTo(at.x, 9);
-    expect(cam.ty + scenePoint.y * cam.scale).toBeCloseTo(at.y, 9);
+    // The scene point stays under the pointer, to the whole pixel the picture lands on.
+    expect(Math.abs(cam.tx + scenePoint.x * cam.scale - at.x)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(cam.ty + scenePoint.y * cam.scale - at.y)).toBeLessThanOrEqual(0.5);
+    expect(Number.isInteger(cam.tx) && Number.isInteger(cam.ty)).toBe(true);
   });
 });

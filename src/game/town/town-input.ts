@@ -90,6 +90,7 @@ function up(e: PointerEvent): void {
   if (pointers.size > 0) return;
   dragClick = moved;
   if (moved && !wheelQuiet) holdFlows(false);
+  installedOn?.classList.remove('panning');
   start = null;
   pinch = null;
   // Cleared after this event is handled, so the click that ends a drag still sees it.
@@ -102,6 +103,8 @@ function startMoving(): void {
   if (moved) return;
   moved = true;
   holdFlows(true);
+  // The town under a dragging pointer takes no hover (a glow, a plate growing), which would repaint it.
+  installedOn?.classList.add('panning');
 }
 
 function tap(e: MouseEvent): void {

@@ -140,6 +140,27 @@ describe('renderTown', () => {
     expect(plate('p1')?.querySelector('.pi path')?.getAttribute('d')).toContain('M4 4h16v7');
   });
 
+  it('redraws only the plots a new record changed, keeps record order, and drops plots gone', () => {
+    const hall = { name: 'Town Hall', level: 30 };
+    state.me = player({ b0: hall, f0: { name: 'Barracks', level: 3 }, p0: { name: 'Farm', level: 2 } });
+    renderTown();
+    const kept = [...document.querySelectorAll('#plots [data-plot="b0"], #plots [data-ship]')];
+    const barracks = $('#plots .spr[data-plot="f0"]');
+    state.me = player({ b0: hall, p1: { name: 'Lumbermill', level: 1 }, f0: { name: 'Barracks', level: 4 } });
+    renderTown();
+    expect(kept.length).toBe(4);
+    expect(kept.every((el) => el.isConnected)).toBe(true);
+    expect(barracks?.isConnected).toBe(false);
+    expect(plate('f0')?.textContent).toBe('BarracksLv. 4');
+    expect($('#plots [data-plot="p0"]')).toBeNull();
+    expect([...document.querySelectorAll('#plots .plate')].map((p) => p.getAttribute('data-plot'))).toEqual([
+      'b0',
+      'p1',
+      'f0',
+      null,
+    ]);
+  });
+
   it('shows the first construction faded with a countdown and no sprite flames', () => {
     state.me = player({ f1: { name: 'Barracks', level: 0 } }, { jobs: [job('f1', 90)] });
     renderTown();

@@ -37,15 +37,18 @@ let camWanted: 'reset' | 'clamp' | null = null;
 /** Building levels seen at the previous render, and whose they were. */
 let lastLevels: Record<string, number> = {};
 let levelsOf: unknown = null;
-/** The markup of the last render; the same record drawn again leaves the elements (and hover) alone. */
-let lastMarkup = '';
+/**
+ * The markup of each plot (and "ship") at the last render: a plot drawn the same again keeps its elements
+ * (and hover), so a new record repaints only the plots it changed.
+ */
+let lastParts = new Map<string, string>();
 
 /** The layout of the last start-up attempt, or null before one arrived. */
 export function townLayout(): TownLayout | null {
   return layout;
 }
 
-/** Size the scene to the layout, hang the ground picture and light the picture's own flames. */
+/** Size the scene to the layout and hang the ground picture; the flames and water come with `lightScene`. */
 export function layoutTown(next: TownLayout): void {
   layout = next;
   const sc = byId('sc');
@@ -130,8 +133,7 @@ export function resetCam(): void {
     camWanted = 'reset';
     return;
   }
-  Object.assign(cam, camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
-  applyCam();
+  place(camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
 }
 
 /** Keep the picture over the view and apply the camera's transform. */
@@ -140,16 +142,13 @@ export function clampCam(): void {
     camWanted ??= 'clamp';
     return;
   }
-  Object.assign(cam, camera.clampCam(cam, viewSize(), sceneSize(), sheetOpen()));
-  applyCam();
+  place(cam);
 }
 
 /** Zoom the town camera by a factor about a view point (the view's centre by default). */
 export function zoom(factor: number, cx?: number, cy?: number): void {
   const view = viewSize();
-  const next = camera.zoom(cam, factor, cx ?? view.w / 2, cy ?? view.h / 2, view, sceneSize(), sheetOpen());
-  Object.assign(cam, next);
-  applyCam();
+  place(camera.zoom(cam, factor, cx ?? view.w / 2, cy ?? view.h / 2, view, sceneSize(), sheetOpen()));
 }
 
 /** The lowest scale the camera allows: the picture just covers the view. */
@@ -159,18 +158,12 @@ export function fitAll(): number {
 
 /** Centre scene point (x, y) in the part of the view the inspector sheet leaves free. */
 export function focusOn(x: number, y: number): void {
-  Object.assign(cam, camera.focusOn(cam, x, y, viewSize(), window.innerWidth, sceneSize(), sheetOpen()));
-  applyCam();
+  place(camera.focusOn(cam, x, y, viewSize(), window.innerWidth, sceneSize(), sheetOpen()));
 }
 
 /** Move the camera by a view offset from a remembered one (a drag). */
 export function panTo(tx: number, ty: number): void {
-  // On whole device pixels: the scene's layer is drawn as it was painted, where a new fraction of a pixel
-  // (a finger's position, say) would have it painted again on every move.
-  const dpr = window.devicePixelRatio || 1;
-  cam.tx = Math.round(tx * dpr) / dpr;
-  cam.ty = Math.round(ty * dpr) / dpr;
-  clampCam();
+  place({ scale: cam.scale, tx, ty });
 }
 
 /** A plot's anchor in the layout, or the ship's for "ship". */
@@ -184,23 +177,46 @@ export function renderTown(): void {
   const me = state.me;
   const host = byId('plots');
   if (!me || !layout || !host) return;
-  const parts: RawMarkup[] = [];
+  const parts = new Map<string, string>();
   const buildings = me.buildings && typeof me.buildings === 'object' ? me.buildings : {};
   for (const [plotId, b] of Object.entries(buildings)) {
     const anchor = plotId === 'ship' ? undefined : anchorOf(plotId);
     if (!anchor || !b || typeof b !== 'object') continue;
-    parts.push(plotMarkup(plotId, b, anchor as PlotAnchor));
+    parts.set(plotId, String(plotMarkup(plotId, b, anchor as PlotAnchor)));
   }
   const ship = anchorOf('ship');
-  if (ship) parts.push(shipMarkup(ship));
-  const markup = parts.join('');
-  if (markup !== lastMarkup || host.childElementCount === 0) {
-    lastMarkup = markup;
+  if (ship) parts.set('ship', String(shipMarkup(ship)));
+  if (host.childElementCount === 0) lastParts = new Map();
+  patchPlots(host, parts);
+  lastParts = parts;
+  levelUps(me.id, buildings);
+}
+
+/** Replace the elements of each plot whose markup changed, in record order, and drop those of plots gone. */
+function patchPlots(host: HTMLElement, parts: Map<string, string>): void {
+  const owned = new Map<string, Element[]>();
+  for (const el of host.children) {
+    const key = el.getAttribute('data-plot') ?? (el.hasAttribute('data-ship') ? 'ship' : '');
+    owned.set(key, [...(owned.get(key) ?? []), el]);
+  }
+  let last: Element | null = null;
+  for (const [key, markup] of parts) {
+    const old = owned.get(key) ?? [];
+    owned.delete(key);
+    if (old.length && lastParts.get(key) === markup) {
+      last = old.at(-1) ?? last;
+      continue;
+    }
     const tpl = document.createElement('template');
     tpl.innerHTML = markup;
-    host.replaceChildren(tpl.content);
+    const tail = tpl.content.lastElementChild;
+    if (old[0]) old[0].replaceWith(tpl.content);
+    else if (last) last.after(tpl.content);
+    else host.prepend(tpl.content);
+    for (const el of old.slice(1)) el.remove();
+    last = tail ?? last;
   }
-  levelUps(me.id, buildings);
+  for (const els of owned.values()) for (const el of els) el.remove();
 }
 
 /** The sprite family to draw on a plot: none while it stands empty or for a building without one. */
@@ -307,6 +323,19 @@ function coveredEdges(view: HTMLElement): { top: number; bottom: number } {
     else bottom = Math.max(bottom, area.bottom - ev.top);
   }
   return { top: Math.max(0, top), bottom: Math.max(0, bottom) };
+}
+
+/**
+ * Take a camera kept over the view and on whole device pixels, and apply it: the scene's layer is then
+ * drawn as it was painted, where a new fraction of a pixel (a finger's position, an edge) would have it
+ * painted again.
+ */
+function place(next: camera.TownCamera): void {
+  Object.assign(
+    cam,
+    camera.clampCam(next, viewSize(), sceneSize(), sheetOpen(), window.devicePixelRatio || 1),
+  );
+  applyCam();
 }
 
 function applyCam(): void {
