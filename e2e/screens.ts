@@ -228,6 +228,20 @@ export const SCREENS: Screen[] = [
   },
   { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
   { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
+  { name: 'Onslaughts sheet', open: (page) => fromMore(page, '[data-onslaughts]') },
+  {
+    name: 'Onslaughts sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-onslaughts]'),
+  },
+  { name: 'Onslaught Tree sheet', open: (page) => fromMore(page, '[data-opstree]') },
+  {
+    name: 'Onslaught Tree sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-opstree]'),
+  },
+  { name: 'onslaught call banner', open: onslaughtCall },
+  { name: 'onslaught call banner on a phone', viewport: PHONE, open: onslaughtCall },
   { name: 'creatures near you', open: (page) => scanList(page, '#nearby') },
   { name: 'resources near you on a phone', viewport: PHONE, open: (page) => scanList(page, '#nearby-res') },
   { name: 'towns near you', open: (page) => scanList(page, '#nearby-towns') },
@@ -516,6 +530,20 @@ async function fromMore(page: Page, row: string): Promise<void> {
   await page.locator(`#sheet-body ${row}`).click();
   await expect(page.locator('#sheet-title')).not.toHaveText('More');
   await settle(page);
+}
+
+/** The call banner: the commander leaves the onslaught it leads, so Brenna's gathering one is offered. */
+async function onslaughtCall(page: Page): Promise<void> {
+  await townDrawn(page);
+  const token = await page.evaluate(() => localStorage.getItem('zv_token'));
+  const me = await page.request.get(new URL('/api/me', page.url()).href, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { onslaughts } = ((await me.json()) as { player: { onslaughts: { id: string }[] } }).player;
+  await page.request.post(new URL('/__sandbox/player/p1', page.url()).href, {
+    data: { merge: { onslaughts: onslaughts.filter((o) => o.id !== 'ons-1') } },
+  });
+  await expect(page.locator('#ons-call [data-ons-join]')).toBeVisible();
 }
 
 /** Open a plot's (or the ship's) inspector the way the camera and the click dispatcher do. */

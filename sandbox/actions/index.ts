@@ -13,6 +13,7 @@ import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { marchActions, settleMarches } from './march.ts';
+import { onslaughtActions, onslaughtJobEffects } from './onslaughts.ts';
 import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -39,6 +40,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldActions,
   ...warriorActions,
   ...solarActions,
+  ...onslaughtActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -48,6 +50,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
   ...warriorJobEffects,
+  ...onslaughtJobEffects,
 };
 
 export interface ActionOutcome {
