@@ -228,6 +228,43 @@ test('scouting offers Scouts only; reinforcing shows the room; Best Matchups onl
   expect(weak.every((v) => v === '0')).toBe(true);
 });
 
+test('a march booster and the Warrior Double take effect and redraw the composer', async ({
+  page,
+  signedIn,
+  sandbox,
+}) => {
+  // The Warrior is out on its one march, and two Doubles are owned.
+  await sandbox.control('POST', 'player/p1', {
+    merge: { warriorSlots: 1, warriorAvailable: false, inventory: { warrior: 2 } },
+    unset: ['warriorAway2', 'warriorDoubleUntil'],
+  });
+  await signedIn();
+  await worldDrawn(page);
+  await compose(page, 126, 134, 'Stone deposit', 'gather');
+  await expect(title(page)).toHaveText('Gather Resources');
+  await expect(body(page)).toContainText(' · currently on another march');
+  await expect(body(page).locator('#t-warrior')).toBeDisabled();
+  await body(page).locator('[data-wdouble]').click();
+  await expect(page.locator('#toast')).toHaveText(
+    'Warrior Double active — a second march can take your warrior for 1 hour.',
+  );
+  await expect(body(page).locator('#t-warrior')).toBeEnabled();
+  await expect(body(page).locator('#t-warrior')).toBeChecked();
+  await expect(body(page)).toContainText('March size (Operations HQ + Warrior 10%)');
+  await expect(body(page)).toContainText('Warrior Double active (');
+
+  await expect(body(page).locator('[data-mboost="m25"]')).toContainText('×3');
+  await body(page).locator('[data-mboost="m25"]').click();
+  await expect(page.locator('#toast')).toHaveText('March speed booster activated for 1 hour.');
+  await expect(body(page).locator('[data-mboost="m25"]')).toContainText('×2');
+  await expect(title(page)).toHaveText('Gather Resources');
+  const activations = await sandbox.log({ type: 'activate' });
+  expect(activations.map((e) => (e.body as { actions: { args: unknown }[] }).actions[0]!.args)).toEqual([
+    { type: 'warrior' },
+    { type: 'march', item: 'm25' },
+  ]);
+});
+
 test('a failed forecast shows its message in the box', async ({ page, signedIn, sandbox }) => {
   await signedIn();
   await worldDrawn(page);

@@ -89,6 +89,31 @@ export const SCREENS: Screen[] = [
     open: (page) => worldSheet(page, '100', '132', 'Frost Wyvern'),
   },
   { name: 'world deposit sheet', open: (page) => worldSheet(page, '112', '139', 'Iron deposit') },
+  { name: 'Clan Commons sheet', open: (page) => worldSheet(page, '126', '150', 'Iron Veil · Commons') },
+  {
+    name: 'Clan Commons sheet on a phone',
+    viewport: PHONE,
+    open: (page) => worldSheet(page, '126', '150', 'Iron Veil · Commons'),
+  },
+  { name: 'Building of Power sheet', open: (page) => worldSheet(page, '2048', '2048', 'Building of Power') },
+  {
+    name: 'Building of Power sheet on a phone',
+    viewport: PHONE,
+    open: (page) => worldSheet(page, '2048', '2048', 'Building of Power'),
+  },
+  { name: 'Building of Power Roles sheet', open: bopRoles },
+  { name: 'Building of Power Roles sheet on a phone', viewport: PHONE, open: bopRoles },
+  { name: 'Assign Role sheet with a role picked', open: assignRole },
+  { name: 'Assign Role sheet on a phone', viewport: PHONE, open: assignRole },
+  {
+    name: 'Creature Rotation sheet',
+    open: (page) => openSheet(page, '#rail [data-rotation]', 'Creature Rotation'),
+  },
+  {
+    name: 'Creature Rotation sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-rotation]'),
+  },
   {
     name: 'march composer of a hunt, troops chosen',
     open: async (page) => {
@@ -203,6 +228,20 @@ export const SCREENS: Screen[] = [
   },
   { name: 'teleporter sheet', open: (page) => fromMore(page, '[data-teleport]') },
   { name: 'teleporter sheet on a phone', viewport: PHONE, open: (page) => fromMore(page, '[data-teleport]') },
+  { name: 'Onslaughts sheet', open: (page) => fromMore(page, '[data-onslaughts]') },
+  {
+    name: 'Onslaughts sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-onslaughts]'),
+  },
+  { name: 'Onslaught Tree sheet', open: (page) => fromMore(page, '[data-opstree]') },
+  {
+    name: 'Onslaught Tree sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-opstree]'),
+  },
+  { name: 'onslaught call banner', open: onslaughtCall },
+  { name: 'onslaught call banner on a phone', viewport: PHONE, open: onslaughtCall },
   { name: 'creatures near you', open: (page) => scanList(page, '#nearby') },
   { name: 'resources near you on a phone', viewport: PHONE, open: (page) => scanList(page, '#nearby-res') },
   { name: 'towns near you', open: (page) => scanList(page, '#nearby-towns') },
@@ -417,6 +456,22 @@ async function worldSheet(page: Page, x: string, y: string, title: string): Prom
   await sheetShows(page, title);
 }
 
+/** The Building of Power Roles sheet, from the Building of Power's sheet. */
+async function bopRoles(page: Page): Promise<void> {
+  await worldSheet(page, '2048', '2048', 'Building of Power');
+  await page.locator('#sheet-body [data-bop-roles]').first().click();
+  await sheetShows(page, 'Building of Power Roles');
+}
+
+/** The Assign Role sheet for a clan mate's town, with a role picked so its lengths show. */
+async function assignRole(page: Page): Promise<void> {
+  await worldSheet(page, '124', '146', 'Oakhollow · [IRV] Dorrin');
+  await page.locator('#sheet-body [data-assign-role]').click();
+  await sheetShows(page, 'Assign Role');
+  await page.locator('#sheet-body [data-role-pick="sage"]').click();
+  await expect(page.locator('#sheet-body [data-role-give]').first()).toBeVisible();
+}
+
 /** The march composer, opened from a world sheet's order. */
 async function composerSheet(
   page: Page,
@@ -475,6 +530,20 @@ async function fromMore(page: Page, row: string): Promise<void> {
   await page.locator(`#sheet-body ${row}`).click();
   await expect(page.locator('#sheet-title')).not.toHaveText('More');
   await settle(page);
+}
+
+/** The call banner: the commander leaves the onslaught it leads, so Brenna's gathering one is offered. */
+async function onslaughtCall(page: Page): Promise<void> {
+  await townDrawn(page);
+  const token = await page.evaluate(() => localStorage.getItem('zv_token'));
+  const me = await page.request.get(new URL('/api/me', page.url()).href, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { onslaughts } = ((await me.json()) as { player: { onslaughts: { id: string }[] } }).player;
+  await page.request.post(new URL('/__sandbox/player/p1', page.url()).href, {
+    data: { merge: { onslaughts: onslaughts.filter((o) => o.id !== 'ons-1') } },
+  });
+  await expect(page.locator('#ons-call [data-ons-join]')).toBeVisible();
 }
 
 /** Open a plot's (or the ship's) inspector the way the camera and the click dispatcher do. */

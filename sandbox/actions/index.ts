@@ -5,6 +5,7 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { clanActions } from './clan.ts';
+import { commonsActions } from './commons.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
@@ -12,6 +13,7 @@ import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { marchActions, settleMarches } from './march.ts';
+import { onslaughtActions, onslaughtJobEffects } from './onslaughts.ts';
 import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -29,6 +31,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...infirmaryActions,
   ...itemActions,
   ...clanActions,
+  ...commonsActions,
   ...mapActions,
   ...marchActions,
   ...knowledgeActions,
@@ -37,6 +40,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...worldActions,
   ...warriorActions,
   ...solarActions,
+  ...onslaughtActions,
 };
 
 /** What a finished job does, by its kind. */
@@ -46,6 +50,7 @@ export const JOB_EFFECTS: Record<string, JobEffect> = {
   ...infirmaryJobEffects,
   ...knowledgeJobEffects,
   ...warriorJobEffects,
+  ...onslaughtJobEffects,
 };
 
 export interface ActionOutcome {

@@ -109,6 +109,9 @@ export const itemActions: Record<string, ActionHandler> = {
       addPlain(record, 'warrior', -1);
       record.warriorSlots = 2;
       record.warriorDoubleUntil = Math.max(now, Number(record.warriorDoubleUntil) || 0) + HOUR;
+      // The Double is the second place: with one place still free the Warrior can march again.
+      if (!(record.warriorAway && record.warriorAway2) && (Number(record.warrior?.level) || 0) > 0)
+        record.warriorAvailable = true;
       return;
     }
     const kind = Object.hasOwn(RUNNING, type) ? RUNNING[type] : undefined;

@@ -194,3 +194,21 @@ describe('march-preview', () => {
     });
   });
 });
+
+describe('the Warrior Double', () => {
+  it.each([
+    ['frees the Warrior when one place is left', { warriorAway: 'm-1' }, true],
+    ['leaves it away when both places are taken', { warriorAway: 'm-1', warriorAway2: 'm-2' }, false],
+  ])('%s', (_name, away, available) => {
+    const { run, record } = setup({
+      warriorAvailable: false,
+      warriorSlots: 1,
+      warriorAway2: undefined,
+      ...away,
+      inventory: { warrior: 1 },
+    } as Partial<PlayerRecord>);
+    expect(run('activate', { type: 'warrior' }).ok).toBe(true);
+    expect(record.warriorSlots).toBe(2);
+    expect(record.warriorAvailable).toBe(available);
+  });
+});

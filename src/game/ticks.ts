@@ -3,6 +3,7 @@
 import { guard } from './core/crash-report.ts';
 import { streamIsOpen } from './core/stream.ts';
 import { liveBoostSheet, updateArmiesBtn, updateShieldBtn } from './map/armies.ts';
+import { installOnsCall } from './map/onslaughts.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { drawWorld, loadMap } from './map/world-view.ts';
@@ -21,6 +22,7 @@ export function chatPeriod(): number {
 export function installTicks(): void {
   setInterval(chatTick, 1000);
   setInterval(widgetTick, 1000);
+  installOnsCall();
   document.addEventListener('visibilitychange', onVisibility);
   requestAnimationFrame(frame);
 }

@@ -327,9 +327,9 @@ export function renderComposer(): void {
   boxes.push(
     html`<div class="box">${row('March slots', `${out} / ${slots} in use${full ? ' — all slots busy' : ''}`, full ? 'bad' : '')}<p class="note">Wait for an army to come home, or upgrade the Operations HQ for more marches (2 at level 1 → 22 at level 50).</p></div>`,
   );
-  if (rule.onslaught && me.clanId) boxes.push(raw(onslaughtBox(st)));
-  if (st.kind === 'join') boxes.push(raw(joinBox(st)));
-  boxes.push(raw(combatBox()));
+  if (rule.onslaught && me.clanId) boxes.push(raw(String(onslaughtBox(st))));
+  if (st.kind === 'join') boxes.push(raw(String(joinBox(st))));
+  boxes.push(raw(String(combatBox())));
   if (st.kind === 'hunt') {
     boxes.push(
       html`<div class="box"><h3>Battle Forecast</h3><div id="t-forecast"><p class="note">Choose troops to see the forecast.</p></div></div>`,
