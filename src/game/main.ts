@@ -17,13 +17,17 @@ import { installMessages } from './messages.ts';
 import { zvShowReport } from './panels.ts';
 import { onKey } from './shell.ts';
 import { installChatBox } from './social/chat.ts';
+import { state } from './state.ts';
 import { installTicks } from './ticks.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
+import { hangGround } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
 readTokenAtLoad();
+// Signed in, the town is what comes first: its picture is fetched and decoded beside the start-up.
+if (state.token) hangGround();
 installActionQueue();
 installCrashReporter();
 loadSoundSettings();

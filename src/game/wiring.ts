@@ -10,7 +10,7 @@ import { type InstallChange, state } from './state.ts';
 import { buildStatic, renderTutorial, updateClanHelp } from './town/hud.ts';
 import { playSfx, syncMusic } from './town/sound.ts';
 import { applyTheme } from './town/theme.ts';
-import { layoutTown, resetCam, townLayout } from './town/town-scene.ts';
+import { holdCamUntilLayout, layoutTown, lightScene, resetCam, townLayout } from './town/town-scene.ts';
 
 /** The tutorial counts the steps the replaced record had done; −1 before the first record. */
 const stepsBefore = ({ previous }: InstallChange) => (previous ? (previous.tutorial?.done?.length ?? 0) : -1);
@@ -45,8 +45,11 @@ function showGameScreen(): void {
   }, 50);
   setViewPlanet(Number(state.me?.planet) || 0);
   guard(buildStatic);
+  holdCamUntilLayout();
   guard(renderAll);
   guard(resetCam);
   guard(updateThreat);
   void loadMap();
+  // After the frame that first draws the town.
+  requestAnimationFrame(() => setTimeout(() => guard(lightScene), 0));
 }

@@ -11,11 +11,14 @@ const DESKTOP = { width: 1280, height: 720 };
 const SETTLE_MS = 3000;
 
 interface Run {
-  /** ms after navigation: the game screen shown, the plates in, the ground picture painted. */
+  /** ms after navigation: the game screen shown, the plates drawn, the frame with the ground picture shown. */
   screen: number;
   plates: number;
   ground: number;
 }
+
+/** An element-timing entry: the frame presented with the marked element in it. */
+type ElementTiming = PerformanceEntry & { identifier?: string; renderTime?: number };
 
 interface TraceEvent {
   name: string;
@@ -36,7 +39,7 @@ export function startupBench(): Promise<string[]> {
     const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
     const drawn = runs.map((r) => Math.max(r.plates, r.ground));
     return [
-      `signed in, 1280×720, median of ${RUNS}: game screen ${med('screen')} ms, plates ${med('plates')} ms, ground painted ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`,
+      `signed in, 1280×720, median of ${RUNS}: game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`,
       ...(await tracedRun(browser, sandbox)),
     ];
   });
@@ -52,14 +55,25 @@ async function watchedPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
 async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
   const page = await watchedPage(browser, sandbox);
   await page.goto(`${sandbox.url}/v060/`);
-  const run = (await page.waitForFunction(
-    () => (window as unknown as { __startup?: Run }).__startup,
-    undefined,
-    { timeout: 20_000 },
-  )) as unknown as { jsonValue(): Promise<Run> };
-  const figures = await run.jsonValue();
+  const figures = await startedUp(page);
   await page.context().close();
   return figures;
+}
+
+/**
+ * The start-up's figures, once all are in. Awaited through a plain expression: a polling wait would put
+ * Playwright's own page script into the start-up being measured.
+ */
+async function startedUp(page: Page): Promise<Run> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('start-up not seen in 20 s')), 20_000);
+  });
+  try {
+    return await Promise.race([page.evaluate('window.__startupDone') as Promise<Run>, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One more start under a trace and the network log: layouts, tasks, requests and bytes. */
@@ -79,9 +93,7 @@ async function tracedRun(browser: Browser, sandbox: Sandbox): Promise<string[]> 
     },
   });
   await page.goto(`${sandbox.url}/v060/`);
-  await page.waitForFunction(() => (window as unknown as { __startup?: Run }).__startup, undefined, {
-    timeout: 20_000,
-  });
+  await startedUp(page);
   const until = await page.evaluate(() => performance.now());
   await cdp.send('Tracing.end');
   await complete;
@@ -152,20 +164,32 @@ function median(values: number[]): number {
 }
 
 /**
- * Runs in the page before its scripts: notes when the game screen shows, and the frames that first show
- * the plates and the decoded ground picture, then publishes `__startup`.
+ * Runs in the page before its scripts: notes when the game screen shows, the frame that first shows the
+ * plates and the frame presented with the ground picture in it (element timing), then publishes
+ * `__startup` and resolves `__startupDone`.
  */
 function watchStartup(): void {
-  const w = window as unknown as { __startup?: Run };
+  const w = window as unknown as { __startup?: Run; __startupDone?: Promise<Run> };
   const seen: Partial<Run> = {};
+  let done: (run: Run) => void = () => {};
+  w.__startupDone = new Promise((resolve) => {
+    done = resolve;
+  });
   const publish = () => {
     if (seen.screen !== undefined && seen.plates !== undefined && seen.ground !== undefined) {
       w.__startup = seen as Run;
+      done(seen as Run);
     }
   };
   /** The callback after the next animation frame runs once that frame is drawn. */
   const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
-  let groundWatched = false;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as ElementTiming[]) {
+      if (e.identifier !== 'ground' || seen.ground !== undefined) continue;
+      seen.ground = e.renderTime || e.startTime;
+      publish();
+    }
+  }).observe({ type: 'element', buffered: true });
   const watch = new MutationObserver(() => {
     const app = document.getElementById('app');
     if (seen.screen === undefined && app && !app.classList.contains('hidden'))
@@ -177,28 +201,14 @@ function watchStartup(): void {
         publish();
       });
     }
-    const gr = document.getElementById('gr') as HTMLImageElement | null;
-    if (!groundWatched && gr?.getAttribute('src')) {
-      groundWatched = true;
-      const painted = () =>
-        gr.decode().then(
-          () =>
-            afterFrame(() => {
-              seen.ground = performance.now();
-              publish();
-            }),
-          () => {},
-        );
-      if (gr.complete) painted();
-      else gr.addEventListener('load', painted, { once: true });
-    }
   });
-  document.addEventListener('DOMContentLoaded', () =>
+  document.addEventListener('DOMContentLoaded', () => {
+    document.getElementById('gr')?.setAttribute('elementtiming', 'ground');
     watch.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
       attributeFilter: ['class'],
-    }),
-  );
+    });
+  });
 }

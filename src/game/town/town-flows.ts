@@ -31,7 +31,10 @@ export function buildFlows(): void {
     ['falls', FALLS_BOXES],
   ] as const) {
     const host = byId(id);
-    if (host) host.innerHTML = boxes.map(flowBox).join('');
+    if (!host) continue;
+    host.innerHTML = boxes.map(flowBox).join('');
+    // Hidden until built, so the masks are not fetched and decoded for the town's first frame.
+    host.classList.remove('hidden');
   }
 }
 

@@ -1,9 +1,18 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildingSlot, JobRecord, PlayerRecord, RulePlot } from '../../types/index.ts';
 import type { TownLayout } from '../../types/town-layout.ts';
 import { state } from '../state.ts';
-import { cam, clampCam, glowRadius, layoutTown, renderTown } from './town-scene.ts';
+import {
+  cam,
+  clampCam,
+  glowRadius,
+  holdCamUntilLayout,
+  layoutTown,
+  lightScene,
+  renderTown,
+  resetCam,
+} from './town-scene.ts';
 
 const LAYOUT: TownLayout = {
   W: 3028,
@@ -282,6 +291,7 @@ describe('the camera on the page', () => {
   });
 
   it('lights the picture’s own flames once, from the layout', () => {
+    lightScene();
     expect(document.querySelectorAll('#fires .fl')).toHaveLength(2);
     const big = document.querySelector('#fires .fl') as HTMLElement;
     expect([big.style.left, big.style.top, big.style.getPropertyValue('--f')]).toEqual([
@@ -289,5 +299,54 @@ describe('the camera on the page', () => {
       '497px',
       '20.9px',
     ]);
+  });
+});
+
+describe('the camera as the game screen comes up', () => {
+  const transform = () => ($('#sc') as HTMLElement).style.transform;
+  /** The view as the frame lays it out: the page reports it through the observer's callback. */
+  const laidOut = () => {
+    const view = $('#view') as HTMLElement;
+    Object.defineProperty(view, 'clientWidth', { value: 1280, configurable: true });
+    Object.defineProperty(view, 'clientHeight', { value: 720, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    state.ready = true;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    state.ready = false;
+  });
+
+  it('moves only once the view is laid out, and then makes the widest move asked for', () => {
+    laidOut();
+    resetCam();
+    const home = transform();
+    Object.assign(cam, { scale: 2, tx: 0, ty: 0 });
+    clampCam();
+    holdCamUntilLayout();
+    resetCam();
+    clampCam();
+    expect(transform()).not.toBe(home);
+    const held = transform();
+    vi.advanceTimersByTime(0);
+    expect(transform()).toBe(held);
+    laidOut();
+    expect(transform()).toBe(home);
+  });
+
+  it('moves by the frame after next when the view keeps its size and is not reported', () => {
+    laidOut();
+    Object.assign(cam, { scale: 2, tx: 0, ty: 0 });
+    clampCam();
+    const before = transform();
+    holdCamUntilLayout();
+    resetCam();
+    expect(transform()).toBe(before);
+    vi.advanceTimersByTime(40);
+    expect(transform()).not.toBe(before);
   });
 });

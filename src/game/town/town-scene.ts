@@ -31,6 +31,9 @@ let layout: TownLayout | null = null;
 const written = { ps: '', compact: null as boolean | null };
 /** The view's size, kept by a resize observer so a pan reads no layout. */
 let viewBox: camera.ViewSize = { w: 0, h: 0 };
+/** Camera moves wait for the view's next layout (`holdCamUntilLayout`); `camWanted` is the move asked for. */
+let camHeld = false;
+let camWanted: 'reset' | 'clamp' | null = null;
 /** Building levels seen at the previous render, and whose they were. */
 let lastLevels: Record<string, number> = {};
 let levelsOf: unknown = null;
@@ -45,7 +48,7 @@ export function townLayout(): TownLayout | null {
   return layout;
 }
 
-/** Size the scene to the layout, hang the ground picture and light the picture's own flames. */
+/** Size the scene to the layout and hang the ground picture; the flames and water come with `lightScene`. */
 export function layoutTown(next: TownLayout): void {
   layout = next;
   const sc = byId('sc');
@@ -54,14 +57,7 @@ export function layoutTown(next: TownLayout): void {
   const { W, H } = sceneSize();
   sc.style.width = `${W}px`;
   sc.style.height = `${H}px`;
-  const gr = byId('gr');
-  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) {
-    gr.src = `${ASSETS}/town-ground.webp`;
-    // Decoded while the record is on its way, so the town's first frame does not wait on a decode.
-    gr.decode?.().catch(() => {});
-  }
-  buildFires();
-  buildFlows();
+  hangGround();
   const host = byId('plots');
   if (host && !host.dataset.watched) {
     host.dataset.watched = '1';
@@ -70,11 +66,59 @@ export function layoutTown(next: TownLayout): void {
   }
   installTownInput(view, () => {
     viewBox = { w: 0, h: 0 };
+    // Called back after a layout: measuring here reads what the frame has laid out anyway.
+    if (camHeld) {
+      const shown = byId('view');
+      if (shown && shown.clientWidth > 0 && shown.clientHeight > 0) releaseCam();
+      return;
+    }
     if (state.ready) clampCam();
   });
   // The events window folds, grows and hides over the picture; what it covers is measured again.
   const evwin = byId('evwin');
   if (evwin && typeof ResizeObserver === 'function') new ResizeObserver(() => hudChanged()).observe(evwin);
+}
+
+/**
+ * Ask for the ground picture, decoded while the record and the rest of the start-up are on their way, so
+ * the town's first frame does not wait on its decode. Idempotent.
+ */
+export function hangGround(): void {
+  const gr = byId('gr');
+  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) {
+    gr.src = `${ASSETS}/town-ground.webp`;
+    gr.decode?.().catch(() => {});
+  }
+}
+
+/**
+ * Light the flames and set the water and falls flowing. Left until after the town's first frame, so their
+ * pictures and decodes do not hold that frame back.
+ */
+export function lightScene(): void {
+  buildFires();
+  buildFlows();
+}
+
+/**
+ * The game screen is coming up: place the camera once the frame has laid the view out, from its resize
+ * observer, instead of forcing a layout of the whole page to measure it now.
+ */
+export function holdCamUntilLayout(): void {
+  if (typeof ResizeObserver !== 'function' || typeof requestAnimationFrame !== 'function') return;
+  camHeld = true;
+  // A view that keeps its size is not reported: the frame after next places the camera anyway.
+  requestAnimationFrame(() => requestAnimationFrame(releaseCam));
+}
+
+function releaseCam(): void {
+  if (!camHeld) return;
+  camHeld = false;
+  const wanted = camWanted;
+  camWanted = null;
+  if (!state.ready) return;
+  if (wanted === 'reset') resetCam();
+  else if (wanted) clampCam();
 }
 
 /** The HUD over the view changed (a card came or went): measure what it covers again at the next use. */
@@ -85,11 +129,19 @@ export function hudChanged(): void {
 /** Put the town camera back to the capital view; nothing before the layout is loaded. */
 export function resetCam(): void {
   if (!layout) return;
+  if (camHeld) {
+    camWanted = 'reset';
+    return;
+  }
   place(camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
 }
 
 /** Keep the picture over the view and apply the camera's transform. */
 export function clampCam(): void {
+  if (camHeld) {
+    camWanted ??= 'clamp';
+    return;
+  }
   place(cam);
 }
 
