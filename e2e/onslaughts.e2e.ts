@@ -24,6 +24,17 @@ async function fromMore(page: Page, row: string, sheetTitle: string): Promise<vo
   await expect(title(page)).toHaveText(sheetTitle);
 }
 
+/** The attack composer on Cato's town, from the world map. */
+async function attackCato(page: Page): Promise<void> {
+  await worldDrawn(page);
+  await page.locator('#goto-x').fill('130');
+  await page.locator('#goto-y').fill('142');
+  await page.locator('#goto-y').press('Enter');
+  await expect(title(page)).toHaveText('Cato’s Keep · [RT] Cato');
+  await body(page).locator('[data-compose="attack"]').click();
+  await expect(title(page)).toHaveText('Attack Town');
+}
+
 /** The actions of a type the page sent, with their arguments. */
 async function sent(sandbox: SandboxApi, type: string): Promise<unknown[]> {
   return (await sandbox.log({ path: '/api/action', method: 'POST' })).flatMap((e) =>
@@ -373,12 +384,7 @@ test.describe('the composer’s onslaught boxes', () => {
   }) => {
     await patchOnslaughts(page, sandbox, (list) => list.filter((o) => o.id !== 'ons-1'));
     await open(page, signedIn);
-    await worldDrawn(page);
-    await page.locator('#goto-x').fill('130');
-    await page.locator('#goto-y').fill('142');
-    await page.locator('#goto-y').press('Enter');
-    await expect(title(page)).toHaveText('Cato’s Keep · [RT] Cato');
-    await body(page).locator('[data-compose="attack"]').click();
+    await attackCato(page);
     await expect(title(page)).toHaveText('Attack Town');
     const box = body(page).locator('.ons-box');
     await expect(box).toContainText('Up to 400,000 troops and 5 commanders (Operations HQ tree).');
@@ -441,11 +447,7 @@ test.describe('the composer’s onslaught boxes', () => {
     sandbox,
   }) => {
     await open(page, signedIn);
-    await worldDrawn(page);
-    await page.locator('#goto-x').fill('130');
-    await page.locator('#goto-y').fill('142');
-    await page.locator('#goto-y').press('Enter');
-    await body(page).locator('[data-compose="attack"]').click();
+    await attackCato(page);
     await expect(title(page)).toHaveText('Attack Town');
     const boxes = body(page).locator('.cb-box');
     await expect(boxes.locator('.chip.on')).toHaveText([

@@ -11,7 +11,8 @@ vi.mock('./world-view.ts', () => ({
 const { state } = await import('../state.ts');
 const ons = await import('./onslaughts.ts');
 const { WAIT_NAME, inOnslaught, callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
-const { onslaughtBox, joinBox, combatBox, renderOnsCall, onsCallHidden } = ons;
+const { onslaughtBox, joinBox, combatBox, renderOnsCall, onsCallHidden, installOnsCall } = ons;
+const { openOnslaughts, openOpsTree } = ons;
 
 const NOW = 1_800_000_000_000;
 const MIN = 60_000;
@@ -68,7 +69,9 @@ const compose = (extra = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  document.body.innerHTML = '<div id="app"></div>';
+  document.body.innerHTML =
+    '<div id="app"></div><div id="sheet"><h2 id="sheet-title"></h2><div id="sheet-body"></div></div>';
+  state.selected = null;
   state.RULES = null;
   state.me = null;
   state.pending = false;
@@ -168,6 +171,36 @@ describe('the call banner’s candidate', () => {
   });
 });
 
+describe('the call banner’s own second and close button', () => {
+  it('follows the record each second and × hides that onslaught for the page’s life', () => {
+    installOnsCall(document);
+    state.me = me([gatheringOns('a')]);
+    expect(document.getElementById('ons-call')).toBeNull();
+    vi.advanceTimersByTime(1_000);
+    expect(document.querySelector('#ons-call [data-ons-join]')?.getAttribute('data-ons-join')).toBe('a');
+    (document.querySelector('[data-ons-call-hide]') as HTMLElement).click();
+    expect(document.getElementById('ons-call')).toBeNull();
+    state.me = me([gatheringOns('a', { troops: 5_000 })]);
+    vi.advanceTimersByTime(3_000);
+    expect(document.getElementById('ons-call')).toBeNull();
+    // A record that breaks the build is skipped; the next second tries again.
+    onsCallHidden.clear();
+    state.me = {
+      get onslaughts(): never {
+        throw new Error('bad record');
+      },
+      clanId: 'c1',
+    } as never;
+    expect(() => vi.advanceTimersByTime(1_000)).not.toThrow();
+    state.me = me([gatheringOns('a')]);
+    vi.advanceTimersByTime(1_000);
+    expect(document.getElementById('ons-call')).not.toBeNull();
+    state.me = null;
+    vi.advanceTimersByTime(1_000);
+    expect(document.getElementById('ons-call')).toBeNull();
+  });
+});
+
 describe('membership and the launch question', () => {
   it('counts the commander in by id, in any onslaught', () => {
     expect(inOnslaught(me([gatheringOns('a')]))).toBe(false);
@@ -203,6 +236,26 @@ describe('Ops node states', () => {
     ['building too low', { needOps: 25 }, 'building'],
     ['open', {}, 'open'],
   ])('%s', (_name, extra, want) => expect(opsNodeState(node(extra), 20)).toBe(want));
+});
+
+describe('the sheets without their data', () => {
+  const note = () => [...document.querySelectorAll('#sheet-body .note')].map((n) => n.textContent);
+  it('tell a commander without a clan, or a clan without onslaughts, what to do', () => {
+    state.me = me([], { clanId: undefined });
+    openOnslaughts();
+    expect(document.getElementById('sheet-title')?.textContent).toBe('Onslaughts');
+    expect(note()).toEqual(['Join a clan to take part in onslaughts.']);
+    state.me = me([]);
+    openOnslaughts();
+    expect(note()[1]).toBe('No onslaughts are gathering in your clan right now.');
+  });
+
+  it('opens no tree without one in the record', () => {
+    state.me = me([]);
+    openOpsTree();
+    expect(state.selected).toBeNull();
+    expect(document.getElementById('sheet-title')?.textContent).toBe('');
+  });
 });
 
 describe('the composer boxes', () => {
