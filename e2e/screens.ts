@@ -89,6 +89,31 @@ export const SCREENS: Screen[] = [
     open: (page) => worldSheet(page, '100', '132', 'Frost Wyvern'),
   },
   { name: 'world deposit sheet', open: (page) => worldSheet(page, '112', '139', 'Iron deposit') },
+  { name: 'Clan Commons sheet', open: (page) => worldSheet(page, '126', '150', 'Iron Veil · Commons') },
+  {
+    name: 'Clan Commons sheet on a phone',
+    viewport: PHONE,
+    open: (page) => worldSheet(page, '126', '150', 'Iron Veil · Commons'),
+  },
+  { name: 'Building of Power sheet', open: (page) => worldSheet(page, '2048', '2048', 'Building of Power') },
+  {
+    name: 'Building of Power sheet on a phone',
+    viewport: PHONE,
+    open: (page) => worldSheet(page, '2048', '2048', 'Building of Power'),
+  },
+  { name: 'Building of Power Roles sheet', open: bopRoles },
+  { name: 'Building of Power Roles sheet on a phone', viewport: PHONE, open: bopRoles },
+  { name: 'Assign Role sheet with a role picked', open: assignRole },
+  { name: 'Assign Role sheet on a phone', viewport: PHONE, open: assignRole },
+  {
+    name: 'Creature Rotation sheet',
+    open: (page) => openSheet(page, '#rail [data-rotation]', 'Creature Rotation'),
+  },
+  {
+    name: 'Creature Rotation sheet on a phone',
+    viewport: PHONE,
+    open: (page) => fromMore(page, '[data-rotation]'),
+  },
   {
     name: 'march composer of a hunt, troops chosen',
     open: async (page) => {
@@ -429,6 +454,22 @@ async function worldSheet(page: Page, x: string, y: string, title: string): Prom
   await page.locator('#goto-y').fill(y);
   await page.locator('#goto-y').press('Enter');
   await sheetShows(page, title);
+}
+
+/** The Building of Power Roles sheet, from the Building of Power's sheet. */
+async function bopRoles(page: Page): Promise<void> {
+  await worldSheet(page, '2048', '2048', 'Building of Power');
+  await page.locator('#sheet-body [data-bop-roles]').first().click();
+  await sheetShows(page, 'Building of Power Roles');
+}
+
+/** The Assign Role sheet for a clan mate's town, with a role picked so its lengths show. */
+async function assignRole(page: Page): Promise<void> {
+  await worldSheet(page, '124', '146', 'Oakhollow · [IRV] Dorrin');
+  await page.locator('#sheet-body [data-assign-role]').click();
+  await sheetShows(page, 'Assign Role');
+  await page.locator('#sheet-body [data-role-pick="sage"]').click();
+  await expect(page.locator('#sheet-body [data-role-give]').first()).toBeVisible();
 }
 
 /** The march composer, opened from a world sheet's order. */

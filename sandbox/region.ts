@@ -65,7 +65,10 @@ export function buildRegion(
     ...fixture.towns.filter((t) => !world.records.has(t.id)),
   ]
     .filter((t) => !fixture.removed.has(t.id))
-    .map((t) => ({ ...t, rel: rel(t.id, t.clanId) }));
+    .map((t) => {
+      const role = fixture.townRoles?.[t.id];
+      return { ...t, rel: rel(t.id, t.clanId), ...(role ? { role } : {}) };
+    });
 
   const taken = new Set([...towns, ...fixture.nodes, ...fixture.creatures, ...fixture.commons].map(tileKey));
   const scatter = scatterIn(world, planet, win, taken);

@@ -5,6 +5,7 @@ import { accountActions } from './account.ts';
 import { armyActions, armyJobEffects } from './army.ts';
 import { boostActions } from './boosts.ts';
 import { clanActions } from './clan.ts';
+import { commonsActions } from './commons.ts';
 import { coreActions } from './core.ts';
 import { craftActions, forgeActions } from './forge.ts';
 import { infirmaryActions, infirmaryJobEffects } from './infirmary.ts';
@@ -30,6 +31,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   ...infirmaryActions,
   ...itemActions,
   ...clanActions,
+  ...commonsActions,
   ...mapActions,
   ...marchActions,
   ...knowledgeActions,

@@ -5,6 +5,7 @@ import { rec } from '../http.ts';
 import { buildRegion, planetEntities } from '../region.ts';
 import { onLand } from '../terrain.ts';
 import type { World } from '../world.ts';
+import { dropSiteStation } from './commons.ts';
 import { mapActions } from './map.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
@@ -129,13 +130,14 @@ export const worldActions: Record<string, ActionHandler> = {
     if (record.gathering?.nodeId === army.nodeId) delete record.gathering;
     return {};
   },
-  'recall-station': ({ record, args, now }) => {
+  'recall-station': ({ world, player, record, args, now }) => {
     const id = String(rec(args).stationId ?? '');
     const stations = (record.stations ?? []) as StationRecord[];
     const station = stations.find((s) => s.id === id);
     const sentList = record.reinforcements?.sent ?? [];
     const sent = sentList.find((s) => s.id === id);
-    if (!station && !sent) throw new Refusal('Those troops are not stationed away.');
+    const site = dropSiteStation(world, Number(record.planet) || 0, player, id);
+    if (!station && !sent && !site) throw new Refusal('Those troops are not stationed away.');
     if (station) record.stations = stations.filter((s) => s !== station);
     if (sent && record.reinforcements)
       record.reinforcements = { ...record.reinforcements, sent: sentList.filter((s) => s !== sent) };
@@ -143,15 +145,15 @@ export const worldActions: Record<string, ActionHandler> = {
       id: `m-home-${id}`,
       kind: 'return',
       target: record.id,
-      fromX: station?.x ?? record.x ?? 0,
-      fromY: station?.y ?? record.y ?? 0,
+      fromX: station?.x ?? site?.x ?? record.x ?? 0,
+      fromY: station?.y ?? site?.y ?? record.y ?? 0,
       toX: record.x ?? 0,
       toY: record.y ?? 0,
       departAt: now,
       arriveAt: now + 60_000,
       done: false,
-      troops: station?.troops ?? {},
-      warrior: station?.warrior === true,
+      troops: station?.troops ?? site?.troops ?? {},
+      warrior: (station ?? site)?.warrior === true,
     };
     record.marches = [...(record.marches ?? []), home];
     return {};

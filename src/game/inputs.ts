@@ -4,6 +4,7 @@
 
 import { act } from './core/act.ts';
 import { stillShows } from './core/sheet.ts';
+import { filterMaterials } from './map/commons.ts';
 import { composerArmor, composerOnslaught, composerWarrior, setTroop } from './map/composer.ts';
 import { dmByName, sendChat } from './social/chat.ts';
 import { mcNewMessage } from './social/mc.ts';
@@ -64,6 +65,8 @@ export const INPUTS: readonly InputEntry[] = [
   id('t-warrior', 'change', (el) => composerWarrior(ticked(el))),
   id('t-armor', 'change', (el) => composerArmor(el.value)),
   id('t-ons', 'change', (el) => composerOnslaught(ticked(el))),
+  // Creature Rotation: the material finder filters as the player types.
+  id('mat-q', 'input', (el) => filterMaterials(el.value)),
   // Global Leaderboards: another board, in the bracket the server picks.
   id('lb-pick', 'change', (el) => openLeaderboard(el.value)),
 ];
