@@ -108,6 +108,17 @@ test('garrisoning from another planet asks the home region and opens the garriso
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-tq')?.split(':')[0]));
   expect(kinds[0]).toBe('Scouts');
   expect(kinds).toContain('Melee');
+  // A garrison march asks nothing about the shield and goes.
+  const scouts = body(page).locator('[data-tqn^="Scouts:"]').first();
+  await scouts.fill('10');
+  await body(page).locator('#t-send').click();
+  await expect(page.locator('#toast')).toHaveText('Your army is on the march to Iron Veil Commons.');
+  await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
+  const sent = await sandbox.log({ type: 'march' });
+  expect((sent[0]!.body as { actions: { args: unknown }[] }).actions[0]!.args).toMatchObject({
+    kind: 'commons',
+    warrior: false,
+  });
 });
 
 test('the town threat sounds for each rise and frames only the town', async ({ page, signedIn, sandbox }) => {

@@ -103,7 +103,7 @@ function startMoving(): void {
   if (moved) return;
   moved = true;
   holdFlows(true);
-  // The town under a dragging pointer takes no hover (a glow, a plate growing), which would repaint it.
+  // The town under a dragging pointer takes no hover (the style sheet's `panning` rule).
   installedOn?.classList.add('panning');
 }
 
