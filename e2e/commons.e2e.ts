@@ -84,6 +84,8 @@ test('own Commons: the garrison, send home after asking, and recalling a station
   expect(await sent(sandbox, 'recall-station')).toEqual([{ stationId: 'st-2' }]);
   await expect(body(page).locator('[data-recall-station="st-2"]')).toHaveCount(0);
   await expect(body(page).locator('[data-recall-station="st-1"]')).toHaveCount(1);
+  await body(page).locator('[data-compose="commons"]').click();
+  await expect(title(page)).toHaveText('Garrison Clan Commons');
 });
 
 test('a refused send home shows the server’s text and leaves the garrison as it was', async ({
@@ -117,6 +119,12 @@ test('another clan’s Commons offers the attack and the onslaught; the sheet cl
   await expect(body(page)).toContainText('At Main level 1820 tiles · about 39 towns');
   await expect(body(page).locator('[data-compose]')).toHaveText(['Attack', 'Launch Onslaught']);
   await expect(body(page)).not.toContainText('Garrison');
+  await body(page).locator('[data-compose="siege"]').click();
+  await expect(title(page)).toHaveText('Onslaught on a Clan Commons');
+  await expect(page.locator('#t-ons')).toBeChecked();
+  await expect(page.locator('#t-ons')).toBeDisabled();
+  await expect(page.locator('#t-send')).toHaveText('Start Onslaught');
+  await goTo(page, 140, 128, 'Red Tide · Commons');
   await sandbox.control('POST', 'world', { planet: 0, remove: ['c-rt'] });
   // The next region load no longer holds it.
   await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/, { timeout: 12_000 });

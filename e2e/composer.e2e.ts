@@ -228,6 +228,24 @@ test('scouting offers Scouts only; reinforcing shows the room; Best Matchups onl
   expect(weak.every((v) => v === '0')).toBe(true);
 });
 
+test('the Commons and the Building of Power sheets open their composers', async ({ page, signedIn }) => {
+  await signedIn();
+  await worldDrawn(page);
+  await compose(page, 140, 128, 'Red Tide · Commons', 'commons-attack');
+  await expect(title(page)).toHaveText('Attack Clan Commons');
+  await expect(body(page)).toContainText('Red Tide Commons · X 140 · Y 128');
+  await expect(body(page).locator('#t-send')).toHaveText('Send March');
+  await compose(page, 140, 128, 'Red Tide · Commons', 'siege');
+  await expect(title(page)).toHaveText('Onslaught on a Clan Commons');
+  await expect(body(page).locator('#t-send')).toHaveText('Start Onslaught');
+  await compose(page, 2048, 2048, 'Building of Power', 'bop');
+  await expect(title(page)).toHaveText('Send Troops to the Building of Power');
+  await expect(body(page)).toContainText('Building of Power · X 2048 · Y 2048');
+  // With a clan, the onslaught box stands under the slots (Aldric already takes part in one).
+  await expect(body(page).locator('#t-ons')).toHaveCount(1);
+  await expect(body(page).locator('#t-send')).toHaveText('Send March');
+});
+
 test('a march booster and the Warrior Double take effect and redraw the composer', async ({
   page,
   signedIn,

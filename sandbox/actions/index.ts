@@ -13,7 +13,7 @@ import { itemActions } from './items.ts';
 import { knowledgeActions, knowledgeJobEffects } from './knowledge.ts';
 import { mapActions } from './map.ts';
 import { marchActions, settleMarches } from './march.ts';
-import { onslaughtActions, onslaughtJobEffects } from './onslaughts.ts';
+import { onslaughtActions, onslaughtJobEffects, settleOnslaughts } from './onslaughts.ts';
 import { solarActions } from './solar.ts';
 import { townActions, townJobEffects } from './town.ts';
 import { type ActionContext, type ActionHandler, type JobEffect, Refusal } from './types.ts';
@@ -74,7 +74,8 @@ export function runAction(type: string, ctx: ActionContext): ActionOutcome {
 /** Settle the jobs and marches that are due. Gives true when any settled. */
 export function settleDueJobs(record: PlayerRecord, now: number): boolean {
   const marched = settleMarches(record, now);
-  return settleJobs(record, now) || marched;
+  const onslaughts = settleOnslaughts(record, now);
+  return settleJobs(record, now) || marched || onslaughts;
 }
 
 /** Apply the due jobs' effects and drop them. */

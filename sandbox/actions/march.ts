@@ -13,18 +13,18 @@ import { buildRegion, planetEntities } from '../region.ts';
 import type { World } from '../world.ts';
 import { type ActionContext, type ActionHandler, Refusal } from './types.ts';
 
-const KINDS = new Set([
-  'scout',
-  'tile-scout',
-  'reinforce',
-  'hunt',
-  'gather',
-  'attack',
-  'tile-attack',
-  'commons',
-  'commons-attack',
-  'bop',
-]);
+/** Where each kind's target is listed in the region (the Building of Power stands alone). */
+const TARGET_LIST: Record<string, 'towns' | 'nodes' | 'creatures' | 'commons'> = {
+  scout: 'towns',
+  attack: 'towns',
+  reinforce: 'towns',
+  'tile-scout': 'nodes',
+  'tile-attack': 'nodes',
+  gather: 'nodes',
+  hunt: 'creatures',
+  commons: 'commons',
+  'commons-attack': 'commons',
+};
 /** Kinds that strike and head home. */
 const ROUND = new Set(['hunt', 'attack', 'scout', 'tile-scout']);
 /** Kinds that stay where they arrive. */
@@ -61,20 +61,11 @@ function findOn(
   id: string,
 ): Target | undefined {
   const p = planetEntities(world, planet);
-  const at = (x: number, y: number) =>
-    buildRegion(world, viewer, planet, { x0: x, y0: y, x1: x + 1, y1: y + 1 }, 0);
   if (kind === 'bop') {
     const bop = p.bop && !p.removed.has('bop') ? p.bop : null;
     return bop ? { id: 'bop', x: bop.x, y: bop.y, name: 'Building of Power' } : undefined;
   }
-  const list =
-    kind === 'hunt'
-      ? 'creatures'
-      : kind.includes('commons')
-        ? 'commons'
-        : /gather|tile/.test(kind)
-          ? 'nodes'
-          : 'towns';
+  const list = TARGET_LIST[kind] ?? 'towns';
   const scatter = /^s[nc]-(\d+)-(\d+)-(\d+)$/.exec(id);
   let spot: { x: number; y: number } | undefined;
   if (scatter)
@@ -84,7 +75,14 @@ function findOn(
     spot = (Number(r.planet) || 0) === planet ? { x: r.x ?? 0, y: r.y ?? 0 } : undefined;
   } else spot = (p[list] as { id: string; x: number; y: number }[]).find((e) => e.id === id);
   if (!spot) return undefined;
-  const found = (at(spot.x, spot.y)[list] as Record<string, unknown>[] | undefined)?.find((e) => e.id === id);
+  const here = buildRegion(
+    world,
+    viewer,
+    planet,
+    { x0: spot.x, y0: spot.y, x1: spot.x + 1, y1: spot.y + 1 },
+    0,
+  );
+  const found = (here[list] as Record<string, unknown>[] | undefined)?.find((e) => e.id === id);
   if (!found) return undefined;
   const name = str(found.name) || str(found.species) || `${str(found.resource)} deposit`;
   return {
@@ -161,7 +159,7 @@ function warriorHome(record: PlayerRecord, marchId: string): void {
 function march(ctx: ActionContext): void {
   const { world, record, args, now } = ctx;
   const kind = str(args.kind);
-  if (!KINDS.has(kind)) throw new Refusal(`Not a march kind: ${kind}`);
+  if (kind !== 'bop' && !Object.hasOwn(TARGET_LIST, kind)) throw new Refusal(`Not a march kind: ${kind}`);
   const out = Number(record.armiesOut) || 0;
   if (out >= (Number(record.marchSlots) || 2)) throw new Refusal('All your march slots are in use');
   const target = findTarget(world, record, kind, str(args.targetId));

@@ -72,6 +72,34 @@ describe('onslaughts', () => {
   });
 });
 
+describe('onslaughts over time', () => {
+  it('one started here launches at its time, strikes and brings the troops home; the fixture’s stay', () => {
+    const fixture = structuredClone(record.onslaughts);
+    expect(run('onslaught-cancel', { id: 'ons-1' }).ok).toBe(true);
+    const troops = { 'Melee:1': 5 };
+    const home = record.troops?.['Melee:1'] ?? 0;
+    expect(run('onslaught-join', { id: 'ons-2', troops }).ok).toBe(true);
+    expect(run('onslaught-leave', { id: 'ons-2' }).ok).toBe(true);
+    expect(run('onslaught-start', { kind: 'bop', targetId: 'bop', troops, wait: 900 }).ok).toBe(true);
+    const id = record.onslaughts?.at(-1)?.id ?? '';
+    settleDueJobs(record, NOW + 900_000);
+    expect(ons(id)).toMatchObject({ status: 'marching', arriveAt: NOW + 900_000 + 300_000 });
+    settleDueJobs(record, NOW + 1_200_000);
+    expect(ons(id)).toBeUndefined();
+    expect(record.troops?.['Melee:1']).toBe(home);
+    expect(record.onslaughts).toEqual(fixture?.filter((o) => o.id !== 'ons-1'));
+  });
+
+  it('a march that joined here reaches the rally', () => {
+    expect(run('onslaught-cancel', { id: 'ons-1' }).ok).toBe(true);
+    expect(run('onslaught-join', { id: 'ons-2', troops: { 'Melee:1': 5 } }).ok).toBe(true);
+    settleDueJobs(record, NOW + 60_000);
+    expect(ons('ons-2')?.members.at(-1)?.arrived).toBe(false);
+    expect(settleDueJobs(record, NOW + 120_000)).toBe(true);
+    expect(ons('ons-2')?.members.at(-1)?.arrived).toBe(true);
+  });
+});
+
 describe('the Onslaught tree', () => {
   it('learns over time as an "ops" job, refusing a second meanwhile', () => {
     const node = () => record.ops?.nodes.find((n) => n.id === 'ons-attack');

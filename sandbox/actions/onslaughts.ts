@@ -1,5 +1,7 @@
 // Clan onslaughts and the Onslaught tree of the Operations HQ. Each commander's record holds its own copy
 // of the clan's onslaughts; an action edits the acting commander's copy only, which is all the pages see.
+// Only onslaughts and marches made while the sandbox runs move on with the clock: the fixture's stay as
+// written, so the screens that show one of each keep them however long a test runs.
 import type {
   OnslaughtMember,
   OnslaughtRecord,
@@ -20,6 +22,9 @@ const TO_RALLY = 2 * MIN;
 const TO_TARGET = 5 * MIN;
 
 let serial = 0;
+
+/** The prefix of the onslaughts and member marches made while the sandbox runs. */
+const SENT = 'ons-sent-';
 
 type Member = OnslaughtMember & { army?: TroopCounts };
 
@@ -116,7 +121,7 @@ export const onslaughtActions: Record<string, ActionHandler> = {
     const army = takeTroops(record, args.troops);
     if (args.confirmDropShield === true) record.shieldUntil = 0;
     const cap = record.onslaughtCap;
-    const id = `ons-new-${++serial}`;
+    const id = `${SENT}${++serial}`;
     const onslaught: OnslaughtRecord = {
       id,
       kind,
@@ -137,7 +142,7 @@ export const onslaughtActions: Record<string, ActionHandler> = {
         {
           pid: record.id,
           name: record.name,
-          key: `${id}-m1`,
+          key: `${SENT}m-${++serial}`,
           troops: sum(army),
           warrior: args.warrior === true,
           arriveAt: now,
@@ -166,7 +171,7 @@ export const onslaughtActions: Record<string, ActionHandler> = {
     o.members.push({
       pid: record.id,
       name: record.name,
-      key: `${o.id}-m${++serial}`,
+      key: `${SENT}m-${++serial}`,
       troops: sum(army),
       warrior: args.warrior === true,
       arriveAt: now + TO_RALLY,
@@ -197,13 +202,7 @@ export const onslaughtActions: Record<string, ActionHandler> = {
     const o = onslaughtOf(record, str(args.id));
     leading(o);
     gathering(o);
-    const late = o.members.filter((m) => m.arrived !== true && m.arriveAt > now);
-    for (const m of late) sendHome(record, m);
-    o.members = o.members.filter((m) => !late.includes(m)).map((m) => ({ ...m, arrived: true }));
-    recount(o);
-    o.status = 'marching';
-    o.departAt = now;
-    o.arriveAt = now + TO_TARGET;
+    launch(record, o, now);
   },
 
   'onslaught-leave'({ record, args }) {
@@ -257,6 +256,47 @@ export const onslaughtActions: Record<string, ActionHandler> = {
     ];
   },
 };
+
+/** The joined army marches on the target; the marches still on the way to the rally go home. */
+function launch(record: PlayerRecord, o: OnslaughtRecord, now: number): void {
+  const late = o.members.filter((m) => m.arrived !== true && m.arriveAt > now);
+  for (const m of late) sendHome(record, m);
+  o.members = o.members.filter((m) => !late.includes(m)).map((m) => ({ ...m, arrived: true }));
+  recount(o);
+  o.status = 'marching';
+  o.departAt = now;
+  o.arriveAt = now + TO_TARGET;
+}
+
+/**
+ * Onslaughts move on with the clock: members reach the rally, a gathering one launches at its time, and a
+ * marching one strikes and is gone, its armies home. Gives true when anything changed.
+ */
+export function settleOnslaughts(record: PlayerRecord, now: number): boolean {
+  const list = record.onslaughts;
+  if (!Array.isArray(list)) return false;
+  let changed = false;
+  for (const o of list) {
+    if (!o || typeof o !== 'object' || !Array.isArray(o.members)) continue;
+    for (const m of o.members) {
+      if (m && String(m.key).startsWith(SENT) && m.arrived !== true && m.arriveAt <= now) {
+        m.arrived = true;
+        changed = true;
+      }
+    }
+    if (!String(o.id).startsWith(SENT)) continue;
+    if (o.status === 'gathering' && o.launchAt <= now) {
+      launch(record, o, o.launchAt);
+      changed = true;
+    }
+  }
+  const struck = list.filter(
+    (o) => o && String(o.id).startsWith(SENT) && o.status === 'marching' && Number(o.arriveAt) <= now,
+  );
+  for (const o of struck) for (const m of o.members) sendHome(record, m);
+  if (struck.length > 0) record.onslaughts = list.filter((o) => !struck.includes(o));
+  return changed || struck.length > 0;
+}
 
 /** One more level of a node; the node after it opens once this one is complete. */
 function levelUp(record: PlayerRecord, nodeId: unknown): void {

@@ -459,7 +459,8 @@ function troopBox(st: ComposeState, cap: number): RawMarkup {
   for (const [key, count] of offered) {
     const { cls, tier } = keyParts(key);
     const max = Math.min(count, cap);
-    const chosen = Math.min(num(st.troops[key]) ?? 0, max);
+    // The count as stored: above a lowered cap it shows, with the total marked, until it is changed.
+    const chosen = num(st.troops[key]) ?? 0;
     let notes = html`${format(count)} at home · carries ${format(armyLoadOf({ [key]: 1 }))} each · speed ×${twoPlaces(troopSpeedOf(key))}`;
     if (cls === 'Scouts') notes = html`${notes} · defend against siege spy marches`;
     if (st.archetype) {
@@ -868,7 +869,7 @@ export function armyLoadOf(army: Record<string, unknown> | null | undefined): nu
 
 /** How a troop class fares against a creature archetype, by the rules' beats table. */
 export function matchupOf(cls: string, archetype: string): 'strong' | 'weak' | 'even' {
-  const beats = state.RULES?.beats ?? state.rulesBeats ?? {};
+  const beats = rulesBeatsTable();
   if (beats[cls] === archetype) return 'strong';
   if (beats[archetype] === cls) return 'weak';
   return 'even';

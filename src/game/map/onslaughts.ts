@@ -77,8 +77,11 @@ export function inOnslaught(me: PlayerRecord | null | undefined = state.me): boo
   return onslaughtsOf(me).some((o) => marchesIn(o, me) > 0);
 }
 
+/** An onslaught's id as the buttons carry it (a numeric id included). */
+const idOf = (o: OnslaughtRecord): string => (o.id == null ? '' : String(o.id));
+
 function onslaughtById(id: string): OnslaughtRecord | undefined {
-  return onslaughtsOf(state.me).find((o) => String(o.id) === id);
+  return onslaughtsOf(state.me).find((o) => idOf(o) === id);
 }
 
 const hasClan = (me: PlayerRecord | null | undefined): boolean =>
@@ -105,7 +108,7 @@ export function callCandidate(
   if (!me || !hasClan(me) || inOnslaught(me)) return null;
   let best: OnslaughtRecord | null = null;
   for (const o of onslaughtsOf(me)) {
-    if (hidden.has(text(o.id))) continue;
+    if (hidden.has(idOf(o))) continue;
     const launchAt = num(o.launchAt);
     const cap = capOf(o);
     if (o.status !== 'gathering' || launchAt === undefined || launchAt <= now) continue;
@@ -117,7 +120,7 @@ export function callCandidate(
 
 /** What the banner shows changes with this key: the onslaught, its troops and the whole seconds left. */
 export function callKeyOf(o: OnslaughtRecord, now: number): string {
-  return `${text(o.id)}|${num(o.troops) ?? 0}|${Math.ceil(secsTo(o.launchAt, now))}`;
+  return `${idOf(o)}|${num(o.troops) ?? 0}|${Math.ceil(secsTo(o.launchAt, now))}`;
 }
 
 /** Draw, update or remove the call banner. */
@@ -141,7 +144,7 @@ export function renderOnsCall(): void {
   const key = callKeyOf(o, now);
   if (key === callKey) return;
   callKey = key;
-  const id = text(o.id);
+  const id = idOf(o);
   el.innerHTML =
     String(html`<span class="oc-text">⚔ <b>${text(o.leaderName)}</b> is gathering an onslaught on <b>${
       text(o.name) || 'a target'
@@ -313,7 +316,7 @@ export function onsJoin(onslaughtId: string): void {
   const leaderName = text(o.leaderName);
   openComposer({
     kind: 'join',
-    id: text(o.id),
+    id: idOf(o),
     x: num(o.rallyX) ?? 0,
     y: num(o.rallyY) ?? 0,
     title: member ? `2nd march · ${leaderName}'s onslaught` : `${leaderName}'s town (rally)`,
@@ -338,12 +341,12 @@ export function launchQuestion(o: OnslaughtRecord | undefined, now: number): str
 
 function memberRow(o: OnslaughtRecord, m: OnslaughtMember, leads: boolean, now: number): RawMarkup {
   const gathering = o.status === 'gathering';
-  const star = String(m.pid) === String(o.leader) && m.second !== true;
+  const star = o.leader != null && String(m.pid) === String(o.leader) && m.second !== true;
   const status =
     m.arrived === true
       ? html`<span class="good">At rally</span>`
       : html`Arrives ${duration(secsTo(m.arriveAt, now))}`;
-  const kick = `${text(o.id)},${text(m.key) || String(m.pid ?? '')}`;
+  const kick = `${idOf(o)},${text(m.key) || String(m.pid ?? '')}`;
   const leaderCells = leads
     ? html`<td>${m.warrior === true ? html`<span class="good">✓ Warrior</span>` : html`<span class="muted">—</span>`}</td>
       <td>${
@@ -356,7 +359,7 @@ function memberRow(o: OnslaughtRecord, m: OnslaughtMember, leads: boolean, now: 
 }
 
 function onslaughtView(o: OnslaughtRecord, me: PlayerRecord | null, now: number): RawMarkup {
-  const id = text(o.id);
+  const id = idOf(o);
   const gathering = o.status === 'gathering';
   const leads = o.isLeader === true;
   const members = membersOf(o);
