@@ -1,9 +1,11 @@
 // The siege bubble and sheet, the town-threat alarm and frame, and the Reinforcements box in a real
 // browser against the sandbox.
+import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
 import { noteToasts, toasted } from './toasts.ts';
 
+const SHOTS = 'test-results/siege-shots';
 const bubble = (page: Page) => page.locator('#siege-bubble');
 const body = (page: Page) => page.locator('#sheet-body');
 const title = (page: Page) => page.locator('#sheet-title');
@@ -120,6 +122,50 @@ test('garrisoning from another planet asks the home region and opens the garriso
     warrior: false,
   });
 });
+
+/** What the bubble must leave clear: every card, bar and panel of the interface over the scene. */
+const HUD = ['#top', '#res-row', '#tut', '#obj', '#rail', '#cap', '#tools', '#evwin', '#status', '#chat'];
+const WORLD_HUD = [...HUD, '#goto', '.map-banner', '#nav', '#clan-help'];
+
+/** The shown parts of the interface whose boxes meet the bubble's. */
+function overlapping(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((sels) => {
+    const box = (el: Element) => el.getBoundingClientRect();
+    const b = box(document.getElementById('siege-bubble') as Element);
+    return sels.filter((sel) =>
+      [...document.querySelectorAll(sel)].some((el) => {
+        const r = box(el);
+        const shown = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return shown && r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
+      }),
+    );
+  }, selectors);
+}
+
+for (const size of [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${size.width}×${size.height} the bubble covers none of the interface, the tutorial card included`, async ({
+    page,
+    signedIn,
+  }) => {
+    await page.setViewportSize(size);
+    // The commander's record holds a siege under way and a tutorial not yet done.
+    await open(page, signedIn);
+    await expect(bubble(page).locator('b')).toHaveText('3');
+    await expect(page.locator('#tut .tut-dots')).toBeVisible();
+    await expect.poll(() => overlapping(page, HUD)).toEqual([]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/bubble-town-${size.width}.png` });
+    // In the world the go-to form holds the top centre, and the bubble still covers nothing.
+    await page.locator('#nav [data-scene="world"]').click();
+    await expect(page.locator('#goto')).toBeVisible();
+    await expect.poll(() => overlapping(page, WORLD_HUD)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/bubble-world-${size.width}.png` });
+  });
+}
 
 test('the town threat sounds for each rise and frames only the town', async ({ page, signedIn, sandbox }) => {
   await open(page, signedIn);
