@@ -8,6 +8,7 @@ vi.mock('./world-view.ts', () => ({
   centreOn: vi.fn(),
   minZoom: () => 10,
   loadMap: vi.fn(async () => {}),
+  loadNewestMap: vi.fn(async () => {}),
   setViewPlanet: vi.fn(),
 }));
 

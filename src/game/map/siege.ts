@@ -14,7 +14,7 @@ import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { classIcon, openComposerFor, row } from './composer.ts';
 import { viewHomePlanet } from './solar.ts';
-import { camW, centreOn, loadMap, map, minZoom, serverNow } from './world-view.ts';
+import { camW, centreOn, loadNewestMap, map, minZoom, serverNow } from './world-view.ts';
 
 /** The bubble's content as last written, so an unchanged second writes nothing. */
 let bubbleShown = '';
@@ -155,7 +155,7 @@ export async function garrisonCommons(): Promise<void> {
   viewHomePlanet();
   if (state.mode === 'town') chooseScene('world');
   centreOn(x, y, Math.max(camW.k, 2.2 * minZoom()));
-  await loadMap();
+  await loadNewestMap();
   const id = text(clan.id);
   const commons = list<{ id?: unknown }>(map?.commons).find((c) => c && String(c.id) === id);
   if (!commons) return;
