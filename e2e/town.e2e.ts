@@ -122,7 +122,10 @@ test.describe('the town scene', () => {
 
   test('a tap opens the plot sheet and a drag does not', async ({ page, signedIn }) => {
     await openTown(page, signedIn);
-    const at = await spotOf(page, 'b1');
+    // The fixture's siege bubble comes a moment later and the tutorial card steps down under it, over the
+    // Library: the drag starts on the Town Hall, once the card has moved.
+    await expect(page.locator('#siege-bubble')).toBeVisible();
+    const at = await spotOf(page, 'b0');
 
     const before = await camera(page);
     await page.mouse.move(at.x, at.y);

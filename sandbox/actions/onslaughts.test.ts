@@ -48,6 +48,15 @@ describe('onslaughts', () => {
     expect(ons('ons-2')?.members.map((m) => m.pid)).toEqual(['p2']);
   });
 
+  it('refuses a join over the troop room and keeps the troops at home', () => {
+    expect(run('onslaught-cancel', { id: 'ons-1' }).ok).toBe(true);
+    const o = ons('ons-2');
+    if (o) o.troops = o.cap.troops - 3;
+    const home = { ...record.troops };
+    expect(run('onslaught-join', { id: 'ons-2', troops: { 'Melee:1': 5 } })).toMatchObject({ ok: false });
+    expect(record.troops).toEqual(home);
+  });
+
   it('starts one that gathers for the chosen time, with the troops out of town', () => {
     record.onslaughts = [];
     const home = record.troops?.['Melee:1'] ?? 0;

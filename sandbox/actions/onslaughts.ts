@@ -161,11 +161,12 @@ export const onslaughtActions: Record<string, ActionHandler> = {
     if (inAny(record, o)) throw new Refusal('You are already in another onslaught');
     if (o.members.length >= (Number(o.cap?.slots) || 0)) throw new Refusal('That onslaught is full');
     const cap = Number(o.cap?.troops) || 0;
+    const asked = Object.values(rec(args.troops)).reduce<number>(
+      (n, v) => n + Math.max(0, Math.floor(Number(v) || 0)),
+      0,
+    );
+    if (cap > 0 && o.troops + asked > cap) throw new Refusal('That onslaught has no room for so many troops');
     const army = takeTroops(record, args.troops);
-    if (cap > 0 && o.troops + sum(army) > cap) {
-      sendHome(record, { army } as Member);
-      throw new Refusal('That onslaught has no room for so many troops');
-    }
     if (args.confirmDropShield === true) record.shieldUntil = 0;
     const second = o.members.some((m) => m.pid === record.id);
     o.members.push({

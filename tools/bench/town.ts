@@ -51,7 +51,7 @@ export function townBench(): Promise<string[]> {
       )) as PanFigures;
       lines.push(`${label} drag ${frameLine(drag)}`, `${label} drag ${costLine(drag)}`);
       lines.push(
-        `${label} drag plot elements changed: ${pan.plotMutations}; scene style writes: ${pan.sceneWrites} (apart: ${pan.countdownTicks} countdown ticks, ${pan.rebuilds} redraws for a new record)`,
+        `${label} drag plot elements changed: ${pan.plotMutations}; scene style writes: ${pan.sceneWrites} (apart: ${pan.countdownTicks} countdown ticks, ${pan.rebuilds} plot redraws for a new record)`,
       );
 
       // Let the end of the drag settle before the page is left alone.
@@ -228,8 +228,8 @@ function watchPan(): void {
   const scene = document.getElementById('sc') as HTMLElement;
   const plots = document.getElementById('plots') as HTMLElement;
   const figures: PanFigures = { plotMutations: 0, countdownTicks: 0, rebuilds: 0, sceneWrites: 0 };
-  // The sync loop's 1-second job tick rewrites countdown texts, and a new record redraws the plots
-  // whole; neither is the pan's doing.
+  // The sync loop's 1-second job tick rewrites countdown texts, and a new record redraws the plots it
+  // changed; neither is the pan's doing.
   const ticking = (n: Node) =>
     !!(n instanceof Element ? n : n.parentElement)?.closest('[data-plate], [data-countdown]');
   const sort = (list: MutationRecord[]) => {
