@@ -85,10 +85,10 @@ function onBusy(ev: Event): void {
  * scroll positions survive; otherwise the box is rebuilt, but not while the player touches or scrolls it.
  */
 export function livePatch(box: Element, markup: string): void {
-  const next = document.createElement('template');
-  next.innerHTML = markup;
   const hasContent = box.childNodes.length > 0;
   if (hasContent && signature(box.innerHTML) === signature(markup)) {
+    const next = document.createElement('template');
+    next.innerHTML = markup;
     const shown = box.querySelectorAll<HTMLElement>('[data-live]');
     const fresh = next.content.querySelectorAll<HTMLElement>('[data-live]');
     fresh.forEach((part, i) => {

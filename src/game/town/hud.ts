@@ -245,7 +245,10 @@ function installLayout(): void {
   window.addEventListener('orientationchange', () => setTimeout(measureNav, 120));
   setTimeout(measureNav, 400);
   const nav = byId('nav');
-  if (nav && typeof ResizeObserver === 'function') new ResizeObserver(() => measureNav()).observe(nav);
+  // The observer hands over the height it laid out: reading it back would force a layout of the page
+  // when another observer has just moved something.
+  if (nav && typeof ResizeObserver === 'function')
+    new ResizeObserver((entries) => measureNav(entries[0]?.borderBoxSize?.[0]?.blockSize)).observe(nav);
 }
 
 /** Narrow pages give the resources their own row; wide ones carry them in the top bar. */
@@ -264,9 +267,9 @@ export function placeResources(width = window.innerWidth): void {
 }
 
 /** The chat box and the activity tray sit above the navigation, which is one or two rows high. */
-function measureNav(): void {
+function measureNav(laidOut?: number): void {
   const nav = byId('nav');
   if (!nav) return;
-  const h = nav.offsetHeight;
+  const h = laidOut === undefined ? nav.offsetHeight : Math.round(laidOut);
   if (h > 0) document.documentElement.style.setProperty('--navh', `${h}px`);
 }
