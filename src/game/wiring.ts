@@ -1,5 +1,6 @@
 // What core/ asks of the screens, filled in once at load: core never imports a screen, it calls these.
 import { guard } from './core/crash-report.ts';
+import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
 import { coalescedRedraw, renderAll } from './render.ts';
@@ -49,6 +50,8 @@ function showGameScreen(): void {
   guard(renderAll);
   guard(resetCam);
   guard(updateThreat);
+  // With the first frame, so the cards that make room for the bubble do not jump a second later.
+  guard(updateSiegeBubble);
   void loadMap();
   // After the frame that first draws the town.
   requestAnimationFrame(() => setTimeout(() => guard(lightScene), 0));

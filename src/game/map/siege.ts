@@ -46,7 +46,10 @@ export function updateSiegeBubble(): void {
   const btn = byId('siege-bubble');
   const a = siegeAlert();
   const incoming = a ? marchesOf(a).filter((m) => m.status === 'incoming') : [];
-  btn?.classList.toggle('hidden', incoming.length === 0 || drawerShown());
+  const shown = incoming.length > 0 && !drawerShown();
+  btn?.classList.toggle('hidden', !shown);
+  // The cards that share the bubble's corner make room for it (style sheet).
+  byId('app')?.classList.toggle('siege-shown', shown);
   if (!a || incoming.length === 0) return;
   const now = serverNow();
   const next = Math.min(...incoming.map((m) => num(m.arriveAt) ?? now));

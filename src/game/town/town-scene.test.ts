@@ -330,6 +330,7 @@ describe('the camera as the game screen comes up', () => {
     holdCamUntilLayout();
     resetCam();
     clampCam();
+    // Only the window's guess so far: the view's own size and the HUD over it are not read yet.
     expect(transform()).not.toBe(home);
     const held = transform();
     vi.advanceTimersByTime(0);
@@ -340,13 +341,15 @@ describe('the camera as the game screen comes up', () => {
 
   it('moves by the frame after next when the view keeps its size and is not reported', () => {
     laidOut();
+    resetCam();
+    const home = transform();
     Object.assign(cam, { scale: 2, tx: 0, ty: 0 });
     clampCam();
-    const before = transform();
     holdCamUntilLayout();
+    // Meanwhile a reset takes the window's size for the view's (happy-dom's window is not 1280 × 720).
     resetCam();
-    expect(transform()).toBe(before);
+    expect(transform()).not.toBe(home);
     vi.advanceTimersByTime(40);
-    expect(transform()).not.toBe(before);
+    expect(transform()).toBe(home);
   });
 });

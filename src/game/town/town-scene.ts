@@ -131,6 +131,10 @@ export function resetCam(): void {
   if (!layout) return;
   if (camHeld) {
     camWanted = 'reset';
+    // A first guess from the window, which the view fills: the first frame styles the scene at the right
+    // scale, and the placement after its layout, clear of the HUD, only moves the layer.
+    Object.assign(cam, camera.resetCam({ w: window.innerWidth, h: window.innerHeight }, sceneSize(), false));
+    applyCam();
     return;
   }
   place(camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
