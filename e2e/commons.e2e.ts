@@ -1,7 +1,7 @@
 // The Clan Commons and Building of Power panels, the role sheets and the creature rotation against the
 // sandbox: what they show, the actions they send, and how they follow the region.
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
 import { openSheet, worldDrawn } from './screens.ts';
 import { noteToasts, toasted } from './toasts.ts';
@@ -31,6 +31,18 @@ async function goTo(page: Page, x: number, y: number, sheetTitle: string): Promi
   await page.locator('#goto-y').press('Enter');
   await expect(title(page)).toHaveText(sheetTitle);
   await settled(page);
+}
+
+/** How many lines the text of each element takes. */
+function lineCounts(els: Locator): Promise<number[]> {
+  return els.evaluateAll((list) =>
+    list.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom));
+      return new Set(tops).size;
+    }),
+  );
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -119,6 +131,12 @@ test('another clan’s Commons offers the attack and the onslaught; the sheet cl
   await expect(body(page)).toContainText('At Main level 1820 tiles · about 39 towns');
   await expect(body(page).locator('[data-compose]')).toHaveText(['Attack', 'Launch Onslaught']);
   await expect(body(page)).not.toContainText('Garrison');
+  // Each label stays on one line, on a desktop sheet and a phone alike; so does the short "Radius".
+  for (const size of [{ width: 1280, height: 720 }, PHONE]) {
+    await page.setViewportSize(size);
+    expect(await lineCounts(body(page).locator('[data-compose]'))).toEqual([1, 1]);
+    expect(await lineCounts(body(page).locator('.row > :first-child', { hasText: /^Radius$/ }))).toEqual([1]);
+  }
   await body(page).locator('[data-compose="siege"]').click();
   await expect(title(page)).toHaveText('Onslaught on a Clan Commons');
   await expect(page.locator('#t-ons')).toBeChecked();

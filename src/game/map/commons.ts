@@ -108,7 +108,7 @@ export function renderCommons(commons: RegionCommons): void {
 
   if (!mine && planet === (num(me.planet) ?? 0)) {
     boxes.push(
-      html`<div class="btns"><button type="button" class="btn primary" data-compose="commons-attack"${disabled(state.pending)}>${raw(ic('swd'))} Attack</button>${
+      html`<div class="btns flow"><button type="button" class="btn primary" data-compose="commons-attack"${disabled(state.pending)}>${raw(ic('swd'))} Attack</button>${
         me.clanId
           ? html`<button type="button" class="btn" data-compose="siege"${disabled(state.pending)}>${raw(ic('flag'))} Launch Onslaught</button>`
           : raw('')
@@ -221,7 +221,7 @@ export function renderBoP(bop: RegionBop): void {
   const roles = list<HeldRole>(b.roles).filter((r) => obj(r));
   const send = hasClan && !(shieldUp && !ours) && !state.pending;
   boxes.push(
-    html`<div class="btns"><button type="button" class="btn primary" data-compose="bop"${disabled(!send)}>${raw(ic('shd'))} ${
+    html`<div class="btns flow"><button type="button" class="btn primary" data-compose="bop"${disabled(!send)}>${raw(ic('shd'))} ${
       ours ? 'Reinforce' : 'Send Troops'
     }</button><button type="button" class="btn" data-bop-roles>${raw(ic('star'))} Roles${
       roles.length ? ` (${roles.length} held)` : ''
@@ -529,7 +529,7 @@ export function openRotation(): void {
   }
   boxes.push(materialFinder(known, period));
   boxes.push(
-    html`<div class="btns"><button type="button" class="btn" data-nearby>${raw(ic('paw'))} Creatures Near You</button><button type="button" class="btn" data-huntrewards>${raw(ic('gift'))} Hunt Rewards</button></div>`,
+    html`<div class="btns flow"><button type="button" class="btn" data-nearby>${raw(ic('paw'))} Creatures Near You</button><button type="button" class="btn" data-huntrewards>${raw(ic('gift'))} Hunt Rewards</button></div>`,
   );
   sheet('Creature Rotation', html`<div class="ins">${boxes}</div>`, true);
 }
