@@ -245,6 +245,8 @@ test('Creature Rotation: cards, schedule and the material finder', async ({ page
   await expect(body(page)).toContainText('the full list of 30 species takes 20 days to come round again.');
   await expect(body(page).locator('.sp-card')).toHaveCount(3);
   await expect(body(page).locator('.sch-row')).toHaveCount(9);
+  // Opened from the town, before the world map has drawn: the portraits come once their picture loads.
+  await expect(body(page).locator('.sp-pic .cr-ic')).toHaveCount(3);
   await shoot(page, 'rotation-desktop');
   const mats = body(page).locator('[data-mat]');
   const all = await mats.count();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -376,6 +376,63 @@ describe('the creature rotation', () => {
     expect(shown).toEqual(['iron scrap', 'storm iron']);
     C.filterMaterials('');
     expect(body().querySelectorAll('[data-mat].hidden')).toHaveLength(0);
+  });
+
+  describe('portraits before the world map has loaded its pictures', () => {
+    /** A world engine whose creature sheet loads when asked, or fails to (stays absent). */
+    function stubWorld(loads: boolean) {
+      let sheet: object | null = null;
+      let done: () => void = () => {};
+      const world = {
+        get creatureSheet() {
+          return sheet;
+        },
+        creatureCell: (sp: unknown) => (sheet && sp === 'S8' ? { sx: 64, sy: 0, s: 64 } : null),
+        loadSprites: vi.fn(
+          () =>
+            new Promise<void>((resolve) => {
+              done = () => {
+                if (loads) sheet = {};
+                resolve();
+              };
+            }),
+        ),
+      };
+      globalThis.ZVWorld = world as never;
+      const finish = async () => {
+        done();
+        await Promise.resolve();
+        await Promise.resolve();
+      };
+      return { world, finish };
+    }
+    const portraits = () =>
+      [...body().querySelectorAll('.sp-pic')].map((el) => (el.querySelector('.cr-ic') ? 'picture' : 'paw'));
+
+    afterEach(() => {
+      globalThis.ZVWorld = undefined;
+    });
+
+    it('asks for the creature sheet and puts the portraits in once it is loaded', async () => {
+      const { world, finish } = stubWorld(true);
+      C.openRotation();
+      expect(world.loadSprites).toHaveBeenCalledTimes(1);
+      expect(portraits()).toEqual(['paw', 'paw']);
+      await finish();
+      // A species the sheet does not list keeps its paw.
+      expect(portraits()).toEqual(['picture', 'paw']);
+    });
+
+    it.each([
+      ['the sheet fails to load', true, false],
+      ['the rotation sheet was left meanwhile', false, true],
+    ])('keeps the paws when %s', async (_name, stays, loads) => {
+      const { finish } = stubWorld(loads);
+      C.openRotation();
+      if (!stays) state.selected = { kind: 'nearby' };
+      await finish();
+      expect(portraits()).toEqual(['paw', 'paw']);
+    });
   });
 
   it('without a rotation says so and draws no cards or schedule', () => {

@@ -19,7 +19,7 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { sheet, stillShows } from '../core/sheet.ts';
+import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { state } from '../state.ts';
 import { row, speciesById } from './composer.ts';
 import { creatureIcon } from './scans.ts';
@@ -483,7 +483,7 @@ export function speciesCard(sp: SpeciesEntry): RawMarkup {
       ([grade, mats]) =>
         html`<span class="chip drop g-${grade.replace(/\s+/g, '')}">${mats.join(', ')}<small>${grade}</small></span>`,
     );
-  return html`<div class="sp-card"><div class="sp-top"><span class="sp-pic">${portrait}</span><div><b>${sp.name}</b>${
+  return html`<div class="sp-card"><div class="sp-top"><span class="sp-pic" data-species="${sp.name}">${portrait}</span><div><b>${sp.name}</b>${
     text(sp.archetype) ? html` <span class="tag">${sp.archetype}</span>` : raw('')
   }</div></div>${rows}${chips.length ? html`<div class="chips">${chips}</div>` : raw('')}</div>`;
 }
@@ -532,6 +532,22 @@ export function openRotation(): void {
     html`<div class="btns flow"><button type="button" class="btn" data-nearby>${raw(ic('paw'))} Creatures Near You</button><button type="button" class="btn" data-huntrewards>${raw(ic('gift'))} Hunt Rewards</button></div>`,
   );
   sheet('Creature Rotation', html`<div class="ins">${boxes}</div>`, true);
+  if (!globalThis.ZVWorld?.creatureSheet) void portraitsOnceLoaded();
+}
+
+/**
+ * Before the world map has drawn, the creature picture sheet may not be loaded: ask the map for it and
+ * put the portraits in while the rotation sheet still shows. Without the picture the paws stay.
+ */
+async function portraitsOnceLoaded(): Promise<void> {
+  const world = globalThis.ZVWorld;
+  if (!world) return;
+  await world.loadSprites();
+  if (!world.creatureSheet || !stillShows('rotation') || !sheetOpen()) return;
+  for (const el of byId('sheet-body')?.querySelectorAll<HTMLElement>('.sp-pic[data-species]') ?? []) {
+    const pic = creatureIcon(el.dataset.species, 52);
+    if (pic) el.innerHTML = String(pic);
+  }
 }
 
 /** The material finder: every material by grade, its sources, how many are owned and when it can be hunted. */
