@@ -86,6 +86,13 @@ test('garrisoning from another planet asks the home region and opens the garriso
   await page.waitForFunction(
     () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
   );
+  // The go-to's second region question answers late, so the go-to is still waiting when the garrison
+  // button moves the camera: its selection must not replace the garrison composer.
+  await sandbox.control('POST', 'fault', {
+    match: { path: '/api/region', query: 'planet=1' },
+    do: { kind: 'delay', ms: 1_500 },
+    skip: 1,
+  });
   // Look at another planet first, as the go-to of a planet tile does.
   await page.evaluate(() => {
     const b = document.createElement('button');
@@ -114,7 +121,8 @@ test('garrisoning from another planet asks the home region and opens the garriso
   const scouts = body(page).locator('[data-tqn^="Scouts:"]').first();
   await scouts.fill('10');
   await body(page).locator('#t-send').click();
-  await expect(page.locator('#toast')).toHaveText('Your army is on the march to Iron Veil Commons.');
+  // The fixture's own job can show its notice meanwhile: wait on every notice shown, not the last one.
+  await toasted(page, 'Your army is on the march to Iron Veil Commons.');
   await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
   const sent = await sandbox.log({ type: 'march' });
   expect((sent[0]!.body as { actions: { args: unknown }[] }).actions[0]!.args).toMatchObject({

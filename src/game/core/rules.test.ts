@@ -7,6 +7,7 @@ import {
   goldPerResource,
   installRules,
   nodePct,
+  onslaughtWaits,
   powerPerBuildingLevel,
   powerPerWarriorLevel,
   RULE_FALLBACKS,
@@ -99,6 +100,16 @@ describe('rule fallbacks', () => {
     expect(goldPerResource('silver', rulesWith({ goldPerResource: { food: 0.02 } }))).toBe(0.01);
     expect(goldPerResource('food', rulesWith({ goldPerResource: { food: 0 } }))).toBe(0);
     expect(catalogue('shields', rulesWith({}))).toEqual([]);
+  });
+
+  it.each([
+    ['absent', {}, [900, 1800, 3600, 10800, 21600]],
+    ['given', { onslaughtWaits: [600, 5400] }, [600, 5400]],
+    ['with bad entries', { onslaughtWaits: [0, -60, '900', null, Number.NaN, 1800] }, [1800]],
+    ['empty', { onslaughtWaits: [] }, [900, 1800, 3600, 10800, 21600]],
+    ['not a list', { onslaughtWaits: 900 }, [900, 1800, 3600, 10800, 21600]],
+  ])('onslaught gathering times %s', (_name, given, waits) => {
+    expect(onslaughtWaits(rulesWith(given as Partial<GameRules>))).toEqual(waits);
   });
 
   it('knowledge bonus per level follows the page when the node gives none', () => {

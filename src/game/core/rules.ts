@@ -90,9 +90,12 @@ export const DEFAULT_GOLD_PER_RESOURCE: Record<string, number> = {
 };
 export const DEFAULT_PLANET_NAMES = ['Rodirive', 'Nyx', 'Vortalis', 'Elysium'];
 
-/** The onslaught gathering times offered, seconds. */
+/** The onslaught gathering times offered, seconds: the rules' positive ones, else the defaults. */
 export function onslaughtWaits(rules: GameRules | null = state.RULES): number[] {
-  return listOr(rules?.onslaughtWaits, DEFAULT_ONSLAUGHT_WAITS);
+  const given = listOr<unknown>(rules?.onslaughtWaits, []).filter(
+    (s): s is number => typeof s === 'number' && Number.isFinite(s) && s > 0,
+  );
+  return given.length > 0 ? given : DEFAULT_ONSLAUGHT_WAITS;
 }
 
 /** The six material grades, lowest first. */

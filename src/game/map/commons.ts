@@ -21,7 +21,7 @@ import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { sheet, stillShows } from '../core/sheet.ts';
 import { state } from '../state.ts';
-import { speciesById } from './composer.ts';
+import { row, speciesById } from './composer.ts';
 import { creatureIcon } from './scans.ts';
 import { agoText, travelRow } from './world-inspector.ts';
 import { loadMap, map, planet, serverNow } from './world-view.ts';
@@ -51,8 +51,6 @@ export let roleFor = '';
 export let rolePick: string | null = null;
 
 const disabled = (off: boolean) => raw(off ? ' disabled' : '');
-const row = (label: unknown, value: unknown, cls = '') =>
-  html`<div class="row"><span>${label}</span><b${raw(cls ? ` class="${cls}"` : '')}>${value}</b></div>`;
 const secondsUntil = (at: unknown, now: number) => ((num(at) ?? now) - now) / 1000;
 const obj = <T>(v: T | null | undefined | unknown): T | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;

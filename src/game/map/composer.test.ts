@@ -98,6 +98,18 @@ function openOn(kind: string, sel: Record<string, unknown>): void {
   c.openComposerFor(kind);
 }
 
+/** The join composer as the onslaught sheet opens it on onslaught o1. */
+function openJoin(): void {
+  c.openComposer({
+    kind: 'join',
+    id: 'o1',
+    x: 120,
+    y: 140,
+    title: "Brin's town (rally)",
+    leaderName: 'Brin',
+  });
+}
+
 describe('quick fills', () => {
   const offered: [string, number][] = [
     ['Melee:5', 300],
@@ -195,24 +207,13 @@ describe('opening by kind', () => {
     expect(document.getElementById('sheet-body')?.textContent).toContain(shows);
   });
 
-  it('a join reads the onslaught of the record, with its rally point and leader', () => {
-    state.me = me({
-      onslaughts: [
-        {
-          id: 'o1',
-          leaderName: 'Brin',
-          rallyX: 120,
-          rallyY: 140,
-          members: [{ pid: 'p1' }],
-          cap: {},
-          troops: 0,
-        },
-      ],
-    });
-    openOn('join', { kind: 'onslaughts', id: 'o1' });
+  it('a join composer draws its own send button; a join kind on the selection opens nothing', () => {
+    openJoin();
     expect(c.composeState()).toMatchObject({ kind: 'join', x: 120, y: 140, leaderName: 'Brin' });
-    expect(c.composeState()?.title).toBe("2nd march · Brin's onslaught");
     expect(document.getElementById('t-send')?.textContent).toBe('Join Onslaught');
+    c.setComposeState(null);
+    openOn('join', { kind: 'onslaughts', id: 'o1' });
+    expect(c.composeState()).toBeNull();
   });
 
   it('opens nothing when the target has left the region', () => {
@@ -302,6 +303,15 @@ describe('choosing troops', () => {
     state.me = me({ marchSpeedPct: 50, tierSpeed: { '5': 0.85 }, classSpeed: { Cavalry: 1.3 } });
     expect(c.composeSpeedPct({ warrior: true } as never)).toBeCloseTo(65);
     expect(c.composeSpeedPct({ warrior: false } as never)).toBeCloseTo(50);
+    // The rules' factor, and 1.1 when they send 0 or none.
+    for (const [factor, pct] of [
+      [1.2, 80],
+      [0, 65],
+      [undefined, 65],
+    ] as const) {
+      state.RULES = { warriorMarchFactor: factor } as never;
+      expect(c.composeSpeedPct({ warrior: true } as never)).toBeCloseTo(pct);
+    }
     expect(c.paceText({ 'Cavalry:5': 3, 'Melee:5': 2 })).toBe('×0.85 · T5 Melee');
     expect(c.paceText({ 'Melee:5': 0 })).toBe('—');
   });
@@ -499,14 +509,14 @@ describe('sending', () => {
       },
     ];
     state.me = me({ shieldUntil: Date.now() + 60_000, onslaughts: ons('attack') });
-    openOn('join', { kind: 'onslaughts', id: 'o1' });
+    openJoin();
     c.setTroop('Melee:5', '10');
     await c.sendMarch();
     expect(confirmMock).toHaveBeenCalledTimes(1);
     expect(sent()[0]?.[1]).toMatchObject({ id: 'o1', confirmDropShield: true });
     expect(actMock.mock.calls[0]?.[2]).toBe("Your army is marching to join Brin's onslaught.");
     state.me = me({ shieldUntil: Date.now() + 60_000, onslaughts: ons('bop') });
-    openOn('join', { kind: 'onslaughts', id: 'o1' });
+    openJoin();
     c.setTroop('Melee:5', '10');
     await c.sendMarch();
     expect(confirmMock).toHaveBeenCalledTimes(1);

@@ -20,6 +20,7 @@ import type {
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
+import { ruleNumber } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
@@ -60,8 +61,8 @@ export function setComposeState(next: ComposeState | null): void {
 
 /** Where a kind's target comes from, which troops it offers and how it is sent. */
 interface KindRule {
-  /** The selection (or record) the target is read from. */
-  target: 'town' | 'node' | 'creature' | 'commons' | 'bop' | 'join';
+  /** The selection the target is read from; a join is opened on its onslaught instead (`onsJoin`). */
+  target: 'town' | 'node' | 'creature' | 'commons' | 'bop' | null;
   /** Troops offered: Scouts only, every kind, or every kind but Scouts. */
   troops: 'scouts' | 'all' | 'army';
   /** Goes out and comes back: the travel time is each way. */
@@ -94,7 +95,7 @@ export const KINDS: Readonly<Record<string, KindRule>> = {
   'commons-attack': { target: 'commons', troops: 'army', dropsShield: true },
   bop: { target: 'bop', troops: 'army', onslaught: true },
   siege: { target: 'commons', troops: 'army', onslaught: true },
-  join: { target: 'join', troops: 'army' },
+  join: { target: null, troops: 'army' },
 };
 
 /** What the composer is opened on. */
@@ -154,14 +155,8 @@ export function targetFor(kind: string): ComposeTarget | null {
       if (!b) return null;
       return { kind, id: 'bop', x: at(b.x), y: at(b.y), title: 'Building of Power' };
     }
-    case 'join': {
-      const o = list<OnslaughtRecord>(state.me?.onslaughts).find((e) => e && String(e.id) === selId);
-      if (!o) return null;
-      const leaderName = text(o.leaderName);
-      const member = list<{ pid?: unknown }>(o.members).some((m) => m && m.pid === state.me?.id);
-      const title = member ? `2nd march · ${leaderName}'s onslaught` : `${leaderName}'s town (rally)`;
-      return { kind, id: String(o.id), x: at(o.rallyX), y: at(o.rallyY), title, leaderName };
-    }
+    default:
+      return null;
   }
 }
 
@@ -207,6 +202,11 @@ const hasWarrior = () => (num(state.me?.warrior?.level) ?? 0) > 0;
 
 const open = () => !!compose && state.selected?.kind === 'compose';
 
+/** The record's onslaught with that id (a join's target), if still listed. */
+function listedOnslaught(id: string): OnslaughtRecord | undefined {
+  return list<OnslaughtRecord>(state.me?.onslaughts).find((e) => e && String(e.id) === id);
+}
+
 /** The most troops this composer may send. */
 export function composeCap(st: ComposeState | null = compose): number {
   const me = state.me;
@@ -214,7 +214,7 @@ export function composeCap(st: ComposeState | null = compose): number {
   const withWarrior = st.warrior ? num(me.marchCapWarrior) : undefined;
   let cap = withWarrior || num(me.marchCap) || 0;
   if (st.kind === 'join') {
-    const o = list<OnslaughtRecord>(me.onslaughts).find((e) => e && String(e.id) === st.id);
+    const o = listedOnslaught(st.id);
     if (o) cap = Math.min(cap, Math.max(0, at(o.cap?.troops) - at(o.troops)));
   } else if (st.onslaught) {
     const onsCap = num(me.onslaughtCap?.troops);
@@ -276,7 +276,7 @@ const total = (army: Army) => Object.values(army).reduce((s, n) => s + (num(n) ?
 /** The composer's speed bonus in percent: the record's, raised by the Warrior's factor while it goes. */
 export function composeSpeedPct(st: ComposeState | null = compose): number {
   const pct = num(state.me?.marchSpeedPct) ?? 0;
-  const f = st?.warrior ? (num(state.RULES?.warriorMarchFactor) ?? 1.1) : 1;
+  const f = st?.warrior ? ruleNumber('warriorMarchFactor') : 1;
   return ((1 + pct / 100) * f - 1) * 100;
 }
 
@@ -308,7 +308,8 @@ function sendAllowed(st: ComposeState, cap: number): boolean {
   return sum > 0 && sum <= cap && !state.pending && out < slots;
 }
 
-const row = (label: unknown, value: unknown, cls = '') =>
+/** A label and its bold value, the value in a colour class when given; the map sheets' common row. */
+export const row = (label: unknown, value: unknown, cls = '') =>
   html`<div class="row"><span>${label}</span><b${raw(cls ? ` class="${cls}"` : '')}>${value}</b></div>`;
 const off = (disabled: boolean) => raw(disabled ? ' disabled' : '');
 
@@ -469,7 +470,7 @@ function troopBox(st: ComposeState, cap: number): RawMarkup {
       if (m === 'weak') notes = html`${notes} · <span class="bad">Weak vs this creature</span>`;
     }
     parts.push(
-      html`<div class="tq-row"><div class="tq-head">${raw(ic(CLASS_ICON[cls] ?? 'swd'))}<b>T${tier} ${cls}</b><small>${notes}</small></div><div class="tq-pick"><input type="range" data-tq="${key}" min="0" max="${max}" step="1" value="${chosen}" aria-label="T${tier} ${cls}"><input type="number" data-tqn="${key}" min="0" max="${max}" step="1" value="${chosen}" aria-label="T${tier} ${cls} count"></div></div>`,
+      html`<div class="tq-row"><div class="tq-head">${raw(ic(classIcon(cls)))}<b>T${tier} ${cls}</b><small>${notes}</small></div><div class="tq-pick"><input type="range" data-tq="${key}" min="0" max="${max}" step="1" value="${chosen}" aria-label="T${tier} ${cls}"><input type="number" data-tqn="${key}" min="0" max="${max}" step="1" value="${chosen}" aria-label="T${tier} ${cls} count"></div></div>`,
     );
   }
   const sum = total(st.troops);
@@ -682,7 +683,7 @@ export function forecastMarkup(reply: unknown, warrior: boolean): RawMarkup {
     const { cls, tier } = keyParts(key);
     const m = Object.hasOwn(perClass, key) ? text(perClass[key]?.matchup) : '';
     rows.push(
-      html`<div class="row"><span>${raw(ic(CLASS_ICON[cls] ?? 'swd'))} T${tier} ${cls} <small>${m}</small></span><b class="bad">−${format(n)}</b></div>`,
+      html`<div class="row"><span>${raw(ic(classIcon(cls)))} T${tier} ${cls} <small>${m}</small></span><b class="bad">−${format(n)}</b></div>`,
     );
   }
   return html`${rows}`;
@@ -696,7 +697,7 @@ export async function sendMarch(): Promise<void> {
   const shielded = isShielded(me.shieldUntil, serverNow());
   const troops = { ...st.troops };
   if (st.kind === 'join') {
-    const o = list<OnslaughtRecord>(me.onslaughts).find((e) => e && String(e.id) === st.id);
+    const o = listedOnslaught(st.id);
     const asks = !!o && o.kind !== 'bop' && shielded;
     if (
       asks &&
@@ -797,6 +798,11 @@ export const CLASS_ICON: Readonly<Record<string, string>> = {
   Scouts: 'eye',
 };
 
+/** A troop class's icon name: its own, else the sword. */
+export function classIcon(cls: unknown): string {
+  return typeof cls === 'string' && Object.hasOwn(CLASS_ICON, cls) ? CLASS_ICON[cls]! : 'swd';
+}
+
 /** Troop classes in their fixed order; Scouts have no place in it. */
 export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;
 
@@ -814,9 +820,8 @@ const finite = (v: unknown): number | undefined =>
  * speed percentage and the troops' speed factor (the record's default speed without one); at least 8 s.
  */
 export function marchSecs(distance: number, pct = 0, speed: number | null = null): number {
-  const rules = state.RULES;
-  const base = finite(rules?.marchSecondsBase) ?? 12;
-  const perTile = finite(rules?.marchSecondsPerTile) ?? 4.8;
+  const base = ruleNumber('marchSecondsBase');
+  const perTile = ruleNumber('marchSecondsPerTile');
   let s = base + Math.max(0, finite(distance) ?? 0) * perTile;
   s /= 1 + Math.max(0, finite(pct) ?? 0) / 100;
   const fallback = finite(state.me?.defaultTroopSpeed) || 1;

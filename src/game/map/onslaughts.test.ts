@@ -4,6 +4,7 @@ import type { OnslaughtRecord, OpsNode, PlayerRecord } from '../../types/index.t
 
 vi.mock('./world-view.ts', () => ({
   map: null,
+  planet: 0,
   serverNow: () => Date.now(),
   loadMap: vi.fn(async () => {}),
 }));
@@ -12,7 +13,8 @@ const { state } = await import('../state.ts');
 const ons = await import('./onslaughts.ts');
 const { WAIT_NAME, inOnslaught, callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
 const { onslaughtBox, joinBox, combatBox, renderOnsCall, onsCallHidden, installOnsCall } = ons;
-const { openOnslaughts, openOpsTree } = ons;
+const { openOnslaughts, openOpsTree, onsJoin } = ons;
+const { composeState } = await import('./composer.ts');
 
 const NOW = 1_800_000_000_000;
 const MIN = 60_000;
@@ -255,6 +257,39 @@ describe('the sheets without their data', () => {
     openOpsTree();
     expect(state.selected).toBeNull();
     expect(document.getElementById('sheet-title')?.textContent).toBe('');
+  });
+});
+
+describe('the join button', () => {
+  const toast = () => document.getElementById('toast')?.textContent;
+  beforeEach(() => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast"></div>');
+  });
+
+  it('opens the join composer on the rally with the leader; a second march says so', () => {
+    state.me = me([gatheringOns('a', { rallyX: 120, rallyY: 140 })], { troops: {}, planet: 0 });
+    onsJoin('a');
+    expect(composeState()).toMatchObject({ kind: 'join', id: 'a', x: 120, y: 140, leaderName: 'Brenna' });
+    expect(composeState()?.title).toBe("Brenna's town (rally)");
+    const mine = gatheringOns('a', { members: [member('p2', 'Brenna'), member('p1', 'Aldric')] });
+    state.me = me([mine], { troops: {}, planet: 0 });
+    onsJoin('a');
+    expect(composeState()?.title).toBe("2nd march · Brenna's onslaught");
+  });
+
+  it.each([
+    ['gone from the record', [], 'That onslaught is no longer gathering.'],
+    ['launched', [gatheringOns('a', { status: 'marching' })], 'That onslaught is no longer gathering.'],
+    [
+      'while in another one',
+      [gatheringOns('a'), gatheringOns('b', { members: [member('p1', 'Aldric')] })],
+      'You are already part of another onslaught.',
+    ],
+  ])('opens nothing when the onslaught is %s', (_name, list, says) => {
+    state.me = me(list, { troops: {}, planet: 0 });
+    onsJoin('a');
+    expect(state.selected).toBeNull();
+    expect(toast()).toBe(says);
   });
 });
 

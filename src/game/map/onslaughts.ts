@@ -17,6 +17,7 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { remaining } from '../core/player.ts';
+import { onslaughtWaits } from '../core/rules.ts';
 import { sheet, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
@@ -27,12 +28,10 @@ import {
   marchSecs,
   openComposer,
   renderComposer,
+  row,
   setComposeState,
 } from './composer.ts';
 import { serverNow } from './world-view.ts';
-
-/** Gathering times offered when the rules name none. */
-const DEFAULT_WAITS = [900, 1_800, 3_600, 10_800, 21_600];
 
 /** The combat stats in their fixed order, with the names the chips and buttons use. */
 const COMBAT_STATS: readonly (readonly [stat: string, name: string])[] = [
@@ -212,14 +211,6 @@ export function onslaughtBox(st: ComposeState): string {
   </div>`);
 }
 
-/** The rules' gathering times, or the five defaults. */
-function onslaughtWaits(): number[] {
-  const given = list<unknown>(state.RULES?.onslaughtWaits).filter(
-    (s): s is number => typeof s === 'number' && Number.isFinite(s) && s > 0,
-  );
-  return given.length > 0 ? given : DEFAULT_WAITS;
-}
-
 /** The composer's box for joining an onslaught; nothing once the onslaught is gone from the record. */
 export function joinBox(st: ComposeState): string {
   const o = onslaughtById(st.id);
@@ -322,10 +313,6 @@ export function onsJoin(onslaughtId: string): void {
     title: member ? `2nd march · ${leaderName}'s onslaught` : `${leaderName}'s town (rally)`,
     leaderName,
   });
-}
-
-function row(label: string, value: unknown): RawMarkup {
-  return html`<div class="row"><span>${label}</span><b>${value}</b></div>`;
 }
 
 /** The Launch Now question: who is still on the way to the rally is sent home. */

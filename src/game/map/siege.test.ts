@@ -8,11 +8,13 @@ vi.mock('./world-view.ts', () => ({
   centreOn: vi.fn(),
   minZoom: () => 10,
   loadMap: vi.fn(async () => {}),
+  loadNewestMap: vi.fn(async () => {}),
   setViewPlanet: vi.fn(),
 }));
 
 const { state } = await import('../state.ts');
 const { openSiegeIncoming, reinforcementsBox, updateSiegeBubble } = await import('./siege.ts');
+const { ic } = await import('../core/icons.ts');
 
 const NOW = 1_800_000_000_000;
 const march = (id: string, status: string, at: number, extra = {}) => ({
@@ -84,6 +86,24 @@ describe('the siege sheet', () => {
     expect(document.getElementById('sheet-title')?.textContent).toBe('Siege · Incoming March');
     expect(body.textContent).toContain('Unopposed — no defenders');
     expect(body.textContent).not.toContain('Enemy lost');
+  });
+
+  it('marks each row with an eye for spies, else its troop class icon, else a sword', () => {
+    state.me = {
+      id: 'p1',
+      siegeAlert: {
+        marches: [
+          march('m1', 'incoming', NOW + 1_000, { cls: 'Cavalry' }),
+          march('m2', 'incoming', NOW + 2_000, { cls: 'Cavalry', spy: true }),
+          march('m3', 'incoming', NOW + 3_000, { cls: 'Gryphons' }),
+          march('m4', 'incoming', NOW + 4_000, { cls: 'constructor' }),
+        ],
+      },
+    } as never;
+    openSiegeIncoming();
+    const path = (svg: string) => /<path d="([^"]*)"/.exec(svg)?.[1];
+    const icons = [...document.querySelectorAll('#sheet-body .sg-ic path')].map((p) => p.getAttribute('d'));
+    expect(icons).toEqual(['helm', 'eye', 'swd', 'swd'].map((k) => path(ic(k))));
   });
 
   it('without a siege opens nothing', () => {

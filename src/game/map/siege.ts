@@ -12,9 +12,9 @@ import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
-import { openComposerFor } from './composer.ts';
+import { classIcon, openComposerFor, row } from './composer.ts';
 import { viewHomePlanet } from './solar.ts';
-import { camW, centreOn, loadMap, map, minZoom, serverNow } from './world-view.ts';
+import { camW, centreOn, loadNewestMap, map, minZoom, serverNow } from './world-view.ts';
 
 /** The bubble's content as last written, so an unchanged second writes nothing. */
 let bubbleShown = '';
@@ -68,10 +68,6 @@ export function updateSiegeBubble(): void {
   if (sel?.kind === 'siege' && sheetOpen()) openSiegeIncoming(text(sel.march) || undefined, true);
 }
 
-function row(label: string, value: unknown): RawMarkup {
-  return html`<div class="row"><span>${label}</span><b>${value}</b></div>`;
-}
-
 function marchStatus(m: SiegeMarch): RawMarkup {
   if (m.status === 'incoming') return html`${m.onMap === true ? 'On the way' : 'Not sent yet'}`;
   if (m.status === 'repelled') return html`<span class="good">Repelled</span>`;
@@ -114,7 +110,7 @@ function listRow(m: SiegeMarch, now: number): RawMarkup {
         ? html`<span class="good">Repelled</span>`
         : html`<span class="bad">Broke through</span>`;
   return html`<button type="button" class="sg-row ${m.status === 'incoming' ? 'incoming' : 'struck'}" data-siege-march="${text(m.id)}">
-    <span class="sg-ic">${raw(ic(m.spy === true ? 'eye' : 'swd'))}</span>
+    <span class="sg-ic">${raw(ic(m.spy === true ? 'eye' : classIcon(m.cls)))}</span>
     <span class="sg-mid"><b>#${num(m.idx) ?? '?'} · ${text(m.sizeLabel)} ${text(m.cls)}</b><small>${format(m.total)} ${m.spy === true ? 'spies' : 'troops'}</small></span>
     <span class="sg-right">${right}</span>
   </button>`;
@@ -162,7 +158,7 @@ export async function garrisonCommons(): Promise<void> {
   viewHomePlanet();
   if (state.mode === 'town') chooseScene('world');
   centreOn(x, y, Math.max(camW.k, 2.2 * minZoom()));
-  await loadMap();
+  await loadNewestMap();
   const id = text(clan.id);
   const commons = list<{ id?: unknown }>(map?.commons).find((c) => c && String(c.id) === id);
   if (!commons) return;

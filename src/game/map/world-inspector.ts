@@ -23,7 +23,7 @@ import { unlockBox } from '../social/rewards.ts';
 import { state } from '../state.ts';
 import { th as ownTownHall } from '../town/lookups.ts';
 import { tileShieldBox } from './armies.ts';
-import { gatherOnNode, marchSecs, speciesById } from './composer.ts';
+import { gatherOnNode, marchSecs, row, speciesById } from './composer.ts';
 import { townProfile } from './profile.ts';
 import { creatureIcon } from './scans.ts';
 import { teleportBox } from './solar.ts';
@@ -157,9 +157,6 @@ export function townTitle(town: Pick<RegionTown, 'name' | 'townName'>): string {
   const own = text(town.townName);
   return own && own !== stripClanTag(name) ? `${own} · ${name}` : name;
 }
-
-const row = (label: unknown, value: unknown, cls = '') =>
-  html`<div class="row"><span>${label}</span><b${raw(cls ? ` class="${cls}"` : '')}>${value}</b></div>`;
 
 /** Draw the selected world object; closes the sheet when it is no longer in the region. */
 export function renderWorldSelection(): void {

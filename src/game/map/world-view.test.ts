@@ -128,6 +128,21 @@ describe('region loading', () => {
     expect(requests[1]!.path).toMatch(/x0=18\d&/);
   });
 
+  it('a load that must read the newest region settles only once a later load has installed', async () => {
+    let done = false;
+    void view.loadNewestMap().then(() => {
+      done = true;
+    });
+    void view.loadMap();
+    requests[0]!.resolve({ towns: [{ id: 'old' }] });
+    await settle();
+    expect(done).toBe(false);
+    requests[1]!.resolve({ towns: [{ id: 'new' }] });
+    await settle();
+    expect(done).toBe(true);
+    expect(view.map?.towns).toEqual([{ id: 'new' }]);
+  });
+
   it('empties the region on a change of planet', () => {
     view.setViewPlanet(2);
     expect(view.map).toEqual({ planet: { id: 2 } });
@@ -164,6 +179,20 @@ describe('go-to', () => {
     requests[0]!.resolve({ towns: [{ id: 't', x: 2048, y: 2048 }] });
     await settle();
     expect(state.selected).toEqual(want);
+  });
+
+  it.each([
+    ['a later move of the camera', () => view.centreOn(300, 300)],
+    ['a change of the planet shown', () => view.setViewPlanet(1)],
+  ])('selects nothing after %s during the load', async (_name, meanwhile) => {
+    view.gotoCoords('120:140');
+    meanwhile();
+    for (const r of requests.splice(0)) r.resolve({ creatures: [{ id: 'c1', x: 120, y: 140 }] });
+    await settle();
+    expect(state.selected).toBeNull();
+    // The move asked for a region of its own; it must not be left for the next test.
+    await settle();
+    for (const r of requests.splice(0)) r.reject(new Error('left over'));
   });
 
   it('selects the plain tile when the load fails', async () => {

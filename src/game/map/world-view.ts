@@ -118,8 +118,12 @@ export function zoomW(factor: number, px = box.w / 2, py = box.h / 2): void {
   needRegion();
 }
 
+/** Camera moves to a tile made so far; a go-to selects only while its own move is the last one. */
+let moves = 0;
+
 /** Put the centre of tile (x, y) under the canvas centre; set the zoom when `k` is given. */
 export function centreOn(x: number, y: number, k?: number): void {
+  moves++;
   const tx = num(x);
   const ty = num(y);
   if (tx !== undefined && ty !== undefined) {
@@ -177,6 +181,14 @@ export function loadMap(): Promise<void> {
   const run = requestRegion();
   newestLoad = run;
   return run;
+}
+
+/**
+ * Load the region now and settle once the newest load has, so the caller reads the region that counts:
+ * a camera move meanwhile starts a later load, and this one's reply is then dropped.
+ */
+export function loadNewestMap(): Promise<void> {
+  return loadMap().then(newestSettled);
 }
 
 async function requestRegion(): Promise<void> {
@@ -237,9 +249,13 @@ export async function gotoCoords(value: string): Promise<void> {
   // the many readers of `serverNow` do not load the whole shell with it.
   if (!inWorld()) (await import('../shell.ts')).chooseScene('world');
   centreOn(x, y, Math.max(camW.k, minZoom() * 2.4));
-  void loadMap()
-    .then(newestSettled)
-    .then(() => selectTile(x, y));
+  // Another move meanwhile (a later go-to, the garrison button, a change of planet) picks its own
+  // selection; this one's would replace it.
+  const mine = moves;
+  const shown = planet;
+  void loadNewestMap().then(() => {
+    if (moves === mine && planet === shown) selectTile(x, y);
+  });
 }
 
 /** Select what stands on a tile of the held region, else the tile itself. */
