@@ -271,5 +271,7 @@ function measureNav(laidOut?: number): void {
   const nav = byId('nav');
   if (!nav) return;
   const h = laidOut === undefined ? nav.offsetHeight : Math.round(laidOut);
-  if (h > 0) document.documentElement.style.setProperty('--navh', `${h}px`);
+  // Written again only when it changed: every element of the page inherits it and would be restyled.
+  const root = document.documentElement.style;
+  if (h > 0 && root.getPropertyValue('--navh') !== `${h}px`) root.setProperty('--navh', `${h}px`);
 }
