@@ -188,12 +188,6 @@ describe('the Commons panel', () => {
     expect(text()).not.toContain('on the way');
   });
 
-  it('writes troop keys as tier and class, keeping a key without a one-digit tier', () => {
-    expect(C.troopList({ 'Melee:3': 4000, 'Archers:12': 2, Odd: 1, 'Scouts:1': 0 })).toBe(
-      'T3 Melee 4,000 · Archers:12 2 · Odd 1',
-    );
-  });
-
   it.each([
     ['on the own planet with a clan', 0, 'c1', ['commons-attack', 'siege']],
     ['without a clan', 0, undefined, ['commons-attack']],

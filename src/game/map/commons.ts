@@ -21,7 +21,7 @@ import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { state } from '../state.ts';
-import { row, speciesById } from './composer.ts';
+import { row, secsTo, speciesById, troopList } from './composer.ts';
 import { creatureIcon } from './scans.ts';
 import { agoText, travelRow } from './world-inspector.ts';
 import { loadMap, map, planet, serverNow } from './world-view.ts';
@@ -51,23 +51,8 @@ export let roleFor = '';
 export let rolePick: string | null = null;
 
 const disabled = (off: boolean) => raw(off ? ' disabled' : '');
-const secondsUntil = (at: unknown, now: number) => ((num(at) ?? now) - now) / 1000;
 const obj = <T>(v: T | null | undefined | unknown): T | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
-
-/** A troop key as it reads in lists: "Melee:3" is T3 Melee; a key without a one-digit tier stays as it is. */
-export function troopName(key: string): string {
-  const m = /^(.*):(\d)$/.exec(key);
-  return m ? `T${m[2]} ${m[1]}` : key;
-}
-
-/** The troops of an army with a count above 0, as "T3 Melee 4,000 · T2 Archers 2,500". */
-export function troopList(troops: unknown): string {
-  return Object.entries(obj<Record<string, unknown>>(troops) ?? {})
-    .filter(([, n]) => (num(n) ?? 0) > 0)
-    .map(([key, n]) => `${troopName(key)} ${format(n)}`)
-    .join(' · ');
-}
 
 const troopTotal = (troops: unknown) =>
   Object.values(obj<Record<string, unknown>>(troops) ?? {}).reduce<number>((s, n) => s + (num(n) ?? 0), 0);
@@ -97,7 +82,7 @@ export function renderCommons(commons: RegionCommons): void {
   const facts: RawMarkup[] = [];
   const building = list<JobRecord>(me.clan?.commonsJobs).find((j) => j?.kind === 'main');
   if (mine && level === 0 && building)
-    facts.push(row('Under construction', duration(secondsUntil(building.finish, serverNow()))));
+    facts.push(row('Under construction', duration(secsTo(building.finish, serverNow()))));
   if (mine) facts.push(row('Garrison', `${format(c.garrison)} / ${format(c.cap)}`));
   facts.push(travelRow(x, y));
   boxes.push(html`<div class="box">${facts}</div>`);
@@ -199,7 +184,7 @@ export function renderBoP(bop: RegionBop): void {
   ];
 
   const facts: RawMarkup[] = [];
-  if (shieldUp) facts.push(row('Capture shield', duration(secondsUntil(b.shieldUntil, now))));
+  if (shieldUp) facts.push(row('Capture shield', duration(secsTo(b.shieldUntil, now))));
   const claim = obj<NonNullable<RegionBop['claim']>>(b.claim);
   if (claim) {
     const { left, pct } = claimProgress(claim.since, now);
@@ -237,7 +222,7 @@ export function renderBoP(bop: RegionBop): void {
     const def = roleDef(r.roleId);
     return html`<div class="row"><span class="role-name ${def?.good === true ? 'good' : 'bad'}">${
       def?.name ?? text(r.roleId)
-    }</span><b>${text(r.targetName)} · ${duration(secondsUntil(r.until, now))}</b></div>`;
+    }</span><b>${text(r.targetName)} · ${duration(secsTo(r.until, now))}</b></div>`;
   });
   const more = running.length > 6 ? html`<p class="note">+${running.length - 6} more</p>` : raw('');
   const none = b.owner
@@ -361,7 +346,7 @@ export function openRoles(townId?: string): void {
   const controller = text(me.bopRoles?.controller) || 'Your clan';
   const head = html`<div class="box"><h3>Assign a role to ${name}</h3><p class="note">${controller} controls the Building of Power. Each role can be held by one town at a time and becomes available again when its time runs out. All roles end at once if another clan takes the Building of Power.</p>${
     blocked && own
-      ? html`<p class="note bad">${name} already holds ${text(own.name) || roleDef(own.id)?.name || text(own.id)} for ${duration(secondsUntil(own.until, now))} — a town can hold one role at a time.</p>`
+      ? html`<p class="note bad">${name} already holds ${text(own.name) || roleDef(own.id)?.name || text(own.id)} for ${duration(secsTo(own.until, now))} — a town can hold one role at a time.</p>`
       : html`<p class="note">Choose a role, then choose how long it lasts.</p>`
   }</div>`;
   const lengths = list<number>(state.RULES?.bopRoleDurations).filter((s) => (num(s) ?? 0) > 0);
@@ -373,7 +358,7 @@ export function openRoles(townId?: string): void {
       ? html`<button type="button" class="btn" data-role-pick="">Cancel</button>`
       : html`<button type="button" class="btn${busy ? '' : ' gold'}" data-role-pick="${role.id}"${disabled(busy || blocked || state.pending)}>${busy ? 'In use' : 'Assign'}</button>`;
     const note = holder
-      ? html`<small class="muted">Held by ${holder.targetName} · free in ${duration(secondsUntil(holder.until, now))}</small>`
+      ? html`<small class="muted">Held by ${holder.targetName} · free in ${duration(secsTo(holder.until, now))}</small>`
       : raw('');
     const strip = picked
       ? html`<div class="role-len"><span>How long?</span>${lengths.map(
@@ -427,7 +412,7 @@ export function openBopRoles(): void {
   const rowOf = (role: BopRole): RawMarkup => {
     const holder = running.get(role.id);
     const side = holder
-      ? html`<div class="role-side"><b>${holder.targetName}</b><small>${duration(secondsUntil(holder.until, now))} left</small></div>`
+      ? html`<div class="role-side"><b>${holder.targetName}</b><small>${duration(secsTo(holder.until, now))} left</small></div>`
       : html`<div class="role-side"><small class="good">Available</small></div>`;
     return html`<div class="role-row">${roleHead(role)}${side}</div>`;
   };

@@ -557,3 +557,13 @@ describe('booster follow-ups', () => {
     expect(c.composeState()?.warrior).toBe(true);
   });
 });
+
+describe('troop lists', () => {
+  it('writes troop keys as tier and class, keeping a key without a one-digit tier', () => {
+    expect(c.troopList({ 'Melee:3': 4000, 'Archers:12': 2, Odd: 1, 'Scouts:1': 0 })).toBe(
+      'T3 Melee 4,000 · Archers:12 2 · Odd 1',
+    );
+    expect(c.troopList(null)).toBe('');
+    expect(c.troopList([5])).toBe('');
+  });
+});

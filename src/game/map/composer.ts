@@ -1,6 +1,7 @@
 // The march composer: one army for a target picked on the map, its cap, load, speed and travel time,
 // the hunt forecast, and the send as a march, an onslaught start or a join. It also holds the march-time
-// formula and the troop look-ups other sheets share. The server decides every march.
+// formula, the troop look-ups and the small row and time helpers other map sheets share. The server
+// decides every march.
 import { byId } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { clamp, duration, format } from '../../common/format.ts';
@@ -227,7 +228,7 @@ export function composeCap(st: ComposeState | null = compose): number {
 export function homeTroops(kind: string): [string, number][] {
   const which = KINDS[kind]?.troops ?? 'army';
   const troops = state.me?.troops;
-  return Object.entries(troops && typeof troops === 'object' ? troops : {})
+  return Object.entries(troops && typeof troops === 'object' && !Array.isArray(troops) ? troops : {})
     .map(([key, n]): [string, number] => [key, Math.floor(num(n) ?? 0)])
     .filter(([key, n]) => {
       if (n <= 0) return false;
@@ -307,6 +308,23 @@ function sendAllowed(st: ComposeState, cap: number): boolean {
   const slots = num(state.me?.marchSlots) ?? 2;
   return sum > 0 && sum <= cap && !state.pending && out < slots;
 }
+
+/** A troop key as it reads in lists: "Melee:3" is T3 Melee; a key without a one-digit tier stays as it is. */
+export function troopName(key: string): string {
+  const m = /^(.*):(\d)$/.exec(key);
+  return m ? `T${m[2]} ${m[1]}` : key;
+}
+
+/** The troops of an army with a count above 0, as "T3 Melee 4,000 · T2 Archers 2,500". */
+export function troopList(troops: unknown): string {
+  return Object.entries(troops && typeof troops === 'object' && !Array.isArray(troops) ? troops : {})
+    .filter(([, n]) => (num(n) ?? 0) > 0)
+    .map(([key, n]) => `${troopName(key)} ${format(n)}`)
+    .join(' · ');
+}
+
+/** Seconds from now to an epoch time in ms, never below 0; an absent time is now. */
+export const secsTo = (at: unknown, now: number): number => Math.max(0, ((num(at) ?? now) - now) / 1000);
 
 /** A label and its bold value, the value in a colour class when given; the map sheets' common row. */
 export const row = (label: unknown, value: unknown, cls = '') =>

@@ -29,6 +29,7 @@ import {
   openComposer,
   renderComposer,
   row,
+  secsTo,
   setComposeState,
 } from './composer.ts';
 import { serverNow } from './world-view.ts';
@@ -85,9 +86,6 @@ function onslaughtById(id: string): OnslaughtRecord | undefined {
 
 const hasClan = (me: PlayerRecord | null | undefined): boolean =>
   me?.clanId != null && String(me.clanId) !== '';
-
-/** Seconds from now to an epoch time, never below 0. */
-const secsTo = (at: unknown, now: number): number => Math.max(0, ((num(at) ?? now) - now) / 1000);
 
 const capOf = (o: OnslaughtRecord) => ({
   troops: num(o.cap?.troops) ?? 0,

@@ -12,7 +12,7 @@ import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
-import { classIcon, openComposerFor, row } from './composer.ts';
+import { classIcon, openComposerFor, row, secsTo, troopList, troopName } from './composer.ts';
 import { viewHomePlanet } from './solar.ts';
 import { camW, centreOn, loadNewestMap, map, minZoom, serverNow } from './world-view.ts';
 
@@ -26,14 +26,6 @@ function siegeAlert(): SiegeAlert | null {
 
 function marchesOf(a: SiegeAlert): SiegeMarch[] {
   return list<SiegeMarch>(a.marches).filter((m) => m && typeof m === 'object');
-}
-
-const secsTo = (at: unknown, now: number) => Math.max(0, ((num(at) ?? now) - now) / 1000);
-
-/** "T<tier> <Class>" of a troop key ("Class:tier"). */
-export function troopName(key: string): string {
-  const [cls, tier] = key.split(':');
-  return `T${tier ?? '?'} ${cls ?? key}`;
 }
 
 function timeOfDay(ms: unknown): string {
@@ -190,10 +182,7 @@ export function reinforcementsBox(): string {
   const inTown = list<ReinforcementInTown>(r.inTown).filter((s) => s && typeof s === 'object');
   const sent = list<ReinforcementSent>(r.sent).filter((s) => s && typeof s === 'object');
   const hosted = inTown.map((s) => {
-    const troops = Object.entries(s.troops && typeof s.troops === 'object' ? s.troops : {})
-      .filter(([, n]) => (num(n) ?? 0) > 0)
-      .map(([key, n]) => `${troopName(key)} ${format(n)}`)
-      .join(' · ');
+    const troops = troopList(s.troops);
     return html`<div class="rf-row">${raw(ic('shield'))}<div class="rf-mid"><div><b>${text(s.ownerName)}</b> · ${format(s.total)} troops${
       s.warrior === true ? ' · with Warrior' : ''
     } · since ${sinceText(s.since)}</div><small>${troops}</small></div><button type="button" class="btn" data-rf-home="${text(s.id)}"${raw(state.pending ? ' disabled' : '')}>Send home</button></div>`;
