@@ -70,7 +70,16 @@ import {
   viewPlanet,
 } from './map/solar.ts';
 import { clanInvite, commonsBuild, favPlayer, gotoBop, recallArmy, relocate } from './map/world-inspector.ts';
-import { backToMyTown, centreOn, gotoCoords, gotoPlanetTile, loadMap, map, zoomW } from './map/world-view.ts';
+import {
+  backToMyTown,
+  centreOn,
+  gotoCoords,
+  gotoPlanetTile,
+  loadMap,
+  loadNewestMap,
+  map,
+  zoomW,
+} from './map/world-view.ts';
 import { panel, reopenClanReports } from './panels.ts';
 import { renderSelection } from './render.ts';
 import { chooseScene, moreMenu, toggleFullScreen } from './shell.ts';
@@ -394,7 +403,7 @@ export const DISPATCH: readonly Entry[] = [
     toWorld();
     const army = gatherSpot(v);
     if (army) centreOn(army.x, army.y);
-    await loadMap();
+    await loadNewestMap();
     const node = map?.nodes?.find((n) => String(n?.id) === v);
     if (!node) return;
     centreOn(Number(node.x), Number(node.y));

@@ -26,6 +26,7 @@ import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { combatBox, joinBox, onslaughtBox, openOnslaughts } from './onslaughts.ts';
+import { row } from './rows.ts';
 import { loadMap, map, planet, serverNow } from './world-view.ts';
 
 /** A troop key ("Melee:5") → count. */
@@ -323,12 +324,6 @@ export function troopList(troops: unknown): string {
     .join(' · ');
 }
 
-/** Seconds from now to an epoch time in ms, never below 0; an absent time is now. */
-export const secsTo = (at: unknown, now: number): number => Math.max(0, ((num(at) ?? now) - now) / 1000);
-
-/** A label and its bold value, the value in a colour class when given; the map sheets' common row. */
-export const row = (label: unknown, value: unknown, cls = '') =>
-  html`<div class="row"><span>${label}</span><b${raw(cls ? ` class="${cls}"` : '')}>${value}</b></div>`;
 const off = (disabled: boolean) => raw(disabled ? ' disabled' : '');
 
 /** Draw the whole composer sheet from the state and the current records. */

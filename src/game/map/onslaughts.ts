@@ -28,10 +28,9 @@ import {
   marchSecs,
   openComposer,
   renderComposer,
-  row,
-  secsTo,
   setComposeState,
 } from './composer.ts';
+import { row, secsTo } from './rows.ts';
 import { serverNow } from './world-view.ts';
 
 /** The combat stats in their fixed order, with the names the chips and buttons use. */

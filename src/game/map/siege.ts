@@ -12,7 +12,8 @@ import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
-import { classIcon, openComposerFor, row, secsTo, troopList, troopName } from './composer.ts';
+import { classIcon, openComposerFor, troopList, troopName } from './composer.ts';
+import { row, secsTo } from './rows.ts';
 import { viewHomePlanet } from './solar.ts';
 import { camW, centreOn, loadNewestMap, map, minZoom, serverNow } from './world-view.ts';
 
