@@ -17,3 +17,26 @@ export function inOwnBox(target: EventTarget | null): boolean {
     OWN_BOXES.some((id) => !!target.closest(`#${id}`))
   );
 }
+
+const written = new WeakMap<Element, string>();
+
+/**
+ * Put markup into an element unless it is what was last put there: rewriting identical markup still
+ * rebuilds the elements, and the next frame restyles and lays them out. True when it wrote.
+ */
+export function setMarkup(el: Element, markup: string): boolean {
+  if (written.get(el) === markup) return false;
+  written.set(el, markup);
+  el.innerHTML = markup;
+  return true;
+}
+
+/** Set an attribute only when its value changes (an identical write still invalidates styles). */
+export function setAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Add or remove a class only when that changes it. */
+export function setClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}

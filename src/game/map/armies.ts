@@ -66,8 +66,12 @@ const BUSY_MS: Readonly<Record<string, number>> = {
   scroll: 900,
 };
 
+/** The lists' scroll offsets as their scroll events last told them; unset until the page watches scrolls. */
+let listTops: WeakMap<Element, number> | undefined;
+
 /** Watch touches and scrolls on the sheet body and the activity tray: they freeze list rebuilds. */
 export function installLiveLists(doc: Document = document): void {
+  listTops = new WeakMap();
   for (const type of Object.keys(BUSY_MS)) {
     doc.addEventListener(type, onBusy, { capture: true, passive: true });
   }
@@ -78,6 +82,9 @@ function onBusy(ev: Event): void {
   if (!(target instanceof Node)) return;
   const inside = [byId('sheet-body'), byId('status')].some((box) => box?.contains(target));
   if (inside) liveLists.listBusyUntil = Date.now() + (BUSY_MS[ev.type] ?? 0);
+  // Kept as it scrolls, when the page is laid out anyway, so a rebuild need not ask (and lay out) again.
+  if (ev.type === 'scroll' && target instanceof Element && target.classList.contains('act-list'))
+    listTops?.set(target, target.scrollTop);
 }
 
 /**
@@ -89,20 +96,91 @@ export function livePatch(box: Element, markup: string): void {
   if (hasContent && signature(box.innerHTML) === signature(markup)) {
     const next = document.createElement('template');
     next.innerHTML = markup;
-    const shown = box.querySelectorAll<HTMLElement>('[data-live]');
-    const fresh = next.content.querySelectorAll<HTMLElement>('[data-live]');
-    fresh.forEach((part, i) => {
-      const old = shown[i];
-      if (old) copyLive(old, part);
-    });
+    copyLiveParts(box, next.content);
     return;
   }
   if (hasContent && Date.now() < liveLists.listBusyUntil) return;
-  const scrolls = [...box.querySelectorAll('.act-list')].map((el) => el.scrollTop);
-  box.innerHTML = markup;
+  const tops = listTops;
+  const lists = [...box.querySelectorAll('.act-list')];
+  const scrolls = lists.map((el) => (tops ? (tops.get(el) ?? 0) : el.scrollTop));
+  const next = document.createElement('template');
+  next.innerHTML = markup;
+  patchChildren(box, next.content);
   box.querySelectorAll('.act-list').forEach((el, i) => {
     const top = scrolls[i] ?? 0;
-    if (top > 0) el.scrollTop = top;
+    // A list that was kept keeps its scroll; setting it again would lay the page out.
+    if (top > 0 && el !== lists[i]) el.scrollTop = top;
+  });
+}
+
+/**
+ * Make `parent`'s children those of `fresh`, keeping every child that is unchanged but for its live parts
+ * (and patching those), and going into a child whose own tag is unchanged: a finished timer then removes
+ * its row and leaves the other rows' elements, so only what changed is restyled and laid out.
+ */
+function patchChildren(parent: Node, fresh: Node): void {
+  const kept = new Map<string, ChildNode[]>();
+  for (const child of [...parent.childNodes]) {
+    const key = nodeSignature(child);
+    const same = kept.get(key);
+    if (same) same.push(child);
+    else kept.set(key, [child]);
+  }
+  const unused = new Set(parent.childNodes);
+  const wanted: ChildNode[] = [];
+  const shells: [ChildNode, ChildNode][] = [];
+  for (const part of [...fresh.childNodes]) {
+    const match = kept.get(nodeSignature(part))?.shift();
+    if (match) {
+      unused.delete(match);
+      if (match instanceof Element && part instanceof Element) copyLiveParts(match, part, true);
+      wanted.push(match);
+    } else wanted.push(part);
+  }
+  // A changed child whose tag is as it was, in the place it had, is patched inside rather than replaced.
+  wanted.forEach((node, i) => {
+    const old = parent.childNodes[i];
+    if (node.parentNode !== fresh || !old || !unused.has(old)) return;
+    if (old instanceof Element && node instanceof Element && openTag(old) === openTag(node)) {
+      unused.delete(old);
+      shells.push([old, node]);
+      wanted[i] = old;
+    }
+  });
+  for (const node of unused) node.remove();
+  wanted.forEach((node, i) => {
+    if (parent.childNodes[i] !== node) parent.insertBefore(node, parent.childNodes[i] ?? null);
+  });
+  for (const [old, node] of shells) patchChildren(old, node);
+}
+
+/** A node as markup with its live parts emptied, the key for keeping it. */
+function nodeSignature(node: Node): string {
+  if (!(node instanceof Element)) return `${node.nodeType}:${node.textContent}`;
+  const copy = node.cloneNode(true) as Element;
+  for (const part of [copy, ...copy.querySelectorAll('[data-live]')]) {
+    if (!part.hasAttribute('data-live')) continue;
+    part.textContent = '';
+    part.removeAttribute('style');
+  }
+  return copy.outerHTML;
+}
+
+function openTag(el: Element): string {
+  return (el.cloneNode(false) as Element).outerHTML;
+}
+
+/** Copy the live parts of `fresh` onto those shown in `box`, in order (`box` itself too when asked). */
+function copyLiveParts(box: Element, fresh: Element | DocumentFragment, self = false): void {
+  const shown = [...box.querySelectorAll<HTMLElement>('[data-live]')];
+  const parts = [...fresh.querySelectorAll<HTMLElement>('[data-live]')];
+  if (self && box instanceof HTMLElement && fresh instanceof HTMLElement && fresh.hasAttribute('data-live')) {
+    shown.unshift(box);
+    parts.unshift(fresh);
+  }
+  parts.forEach((part, i) => {
+    const old = shown[i];
+    if (old) copyLive(old, part);
   });
 }
 

@@ -206,6 +206,27 @@ describe('drawing the tray', () => {
     expect(long.querySelector('.act-left')?.textContent).toBe('59m 58s');
   });
 
+  it('a finished timer takes out its own row and leaves the other rows’ elements', () => {
+    renderActivity();
+    const before = [...tray().querySelectorAll('.act-row')];
+    const list = tray().querySelector('.act-list');
+    const jobs = (record().jobs ?? []).filter((j) => j.id !== 'j-train');
+    state.me = { ...record(), jobs };
+    vi.setSystemTime(NOW + S);
+    renderActivity();
+    const after = [...tray().querySelectorAll('.act-row')];
+    expect(tray().querySelector('.act-list')).toBe(list);
+    expect(tray().querySelector('[data-boost="job:j-train"]')).toBeNull();
+    expect(after).toEqual(before.filter((r) => !r.querySelector('[data-boost="job:j-train"]')));
+    expect(tray().querySelector('.act-count')?.textContent).toBe(String(after.length));
+    // What it shows is what a fresh tray would show (a patched bar writes its width with spaces).
+    const markup = () => tray().innerHTML.replace(/style="width: ([\d.]+%);"/g, 'style="width:$1"');
+    const shown = markup();
+    tray().innerHTML = '';
+    renderActivity();
+    expect(markup()).toBe(shown);
+  });
+
   it('waits for the busy window before rebuilding changed rows, then keeps the scroll', () => {
     renderActivity();
     const list = tray().querySelector('.act-list') as HTMLElement;

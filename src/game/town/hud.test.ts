@@ -175,3 +175,32 @@ describe('the clan-help button', () => {
     expect(document.getElementById('clan-help')).toBeNull();
   });
 });
+
+describe('a redraw from an unchanged record', () => {
+  it('writes nothing to the page', async () => {
+    const record = () =>
+      base({
+        vipInfo: { level: 2, pct: 0.4, toNext: 10 },
+        resources: { food: 5, wood: 7 },
+        upkeep: { foodProductionPerHour: 10, perHour: 20 },
+        clanHelps: [{ ownerName: 'B', label: 'Wall' }],
+      } as Partial<PlayerRecord>);
+    state.me = record();
+    renderHud();
+    updateClanHelp();
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => seen.push(...list));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    state.me = record();
+    renderHud();
+    updateClanHelp();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(seen.map((m) => `${m.type} ${m.attributeName ?? ''} ${(m.target as Element).id ?? ''}`)).toEqual(
+      [],
+    );
+    state.me = { ...record(), resources: { food: 6, wood: 7 } } as PlayerRecord;
+    renderHud();
+    expect(document.querySelector('[data-res="food"] b')?.textContent).toBe('6');
+  });
+});

@@ -2,7 +2,7 @@
 // cards, the side rail, the bottom navigation and the floating clan-help button. Its content follows the
 // installed record; the rail, navigation and icons are built whenever the game screen is shown.
 
-import { byId } from '../../common/dom.ts';
+import { byId, setAttr, setClass, setMarkup } from '../../common/dom.ts';
 import { AGES, abbr, format } from '../../common/format.ts';
 import { html, plainText, raw } from '../../common/html.ts';
 import { writeKey } from '../../common/platform/storage.ts';
@@ -87,6 +87,8 @@ export function buildStatic(): void {
   installLayout();
 }
 
+let lastEra = 0;
+
 /** Redraw the top bar, resources, capital card and objective card from the record, then the activity tray. */
 export function renderHud(): void {
   const me = state.me;
@@ -94,12 +96,16 @@ export function renderHud(): void {
   const level = th();
   const era = eraOf(level);
   const app = byId('app');
-  if (app) app.dataset.era = String(era);
-  writeKey('zv_era', String(era));
+  // Every write below is skipped when nothing changed: a new record often leaves the HUD as it was.
+  if (app) setAttr(app, 'data-era', String(era));
+  if (era !== lastEra) {
+    lastEra = era;
+    writeKey('zv_era', String(era));
+  }
   const ground = byId('gr');
   if (ground) {
-    ground.classList.add('ground');
-    for (let e = 2; e <= 5; e++) ground.classList.toggle(`gx${e}`, e === era);
+    setClass(ground, 'ground', true);
+    for (let e = 2; e <= 5; e++) setClass(ground, `gx${e}`, e === era);
   }
 
   setText('player-name', me.displayName || me.name || 'COMMANDER');
@@ -179,10 +185,10 @@ export function updateClanHelp(): void {
     (byId('app') ?? document.body).append(btn);
   }
   // The clan's shield stands for the handshake: no font of the page is sure to have an emoji.
-  btn.innerHTML = String(html`${raw(ic('shd'))} <b>Help clan</b><span class="badge">${helps.length}</span>`);
+  setMarkup(btn, String(html`${raw(ic('shd'))} <b>Help clan</b><span class="badge">${helps.length}</span>`));
   const lines = helps.slice(0, 8).map((h) => `${h?.ownerName ?? ''}: ${h?.label ?? ''}`);
   if (helps.length > 8) lines.push(`+${helps.length - 8} more`);
-  btn.title = lines.join('\n');
+  setAttr(btn, 'title', lines.join('\n'));
 }
 
 function renderVip(me: PlayerRecord): void {
@@ -192,18 +198,24 @@ function renderVip(me: PlayerRecord): void {
   const level = Number(info?.level) || 0;
   const pct = Math.min(1, Math.max(0, Number(info?.pct) || 0));
   const max = vipMax();
-  chip.innerHTML = String(
-    html`<b>VIP ${level}</b><span class="vip-bar"><i style="width:${(100 * pct).toFixed(1)}%"></i></span>`,
+  setMarkup(
+    chip,
+    String(
+      html`<b>VIP ${level}</b><span class="vip-bar"><i style="width:${(100 * pct).toFixed(1)}%"></i></span>`,
+    ),
   );
-  chip.title =
+  setAttr(
+    chip,
+    'title',
     level < max
       ? `VIP ${level} · ${format(info?.toNext)} points to VIP ${level + 1}`
-      : `VIP ${max} — maximum`;
+      : `VIP ${max} — maximum`,
+  );
 }
 
 function renderResources(me: PlayerRecord): void {
   const bar = byId('resource-bar');
-  if (bar) bar.innerHTML = resourceCells(me);
+  if (bar) setMarkup(bar, resourceCells(me));
 }
 
 function powerTotal(power: PlayerRecord['power']): number {

@@ -43,6 +43,9 @@ let levelsOf: unknown = null;
  */
 let lastParts = new Map<string, string>();
 
+/** The HUD boxes over the view are watched for size from the first layout on. */
+let hudWatched = false;
+
 /** The layout of the last start-up attempt, or null before one arrived. */
 export function townLayout(): TownLayout | null {
   return layout;
@@ -74,9 +77,20 @@ export function layoutTown(next: TownLayout): void {
     }
     if (state.ready) clampCam();
   });
-  // The events window folds, grows and hides over the picture; what it covers is measured again.
-  const evwin = byId('evwin');
-  if (evwin && typeof ResizeObserver === 'function') new ResizeObserver(() => hudChanged()).observe(evwin);
+  // The events window folds, grows and hides over the picture, and the bars and cards grow with their
+  // texts: what they cover is measured again here, where the frame has just laid them out, rather than by
+  // the next redraw, which would lay the page out again.
+  if (!hudWatched && typeof ResizeObserver === 'function') {
+    hudWatched = true;
+    const hud = new ResizeObserver(() => {
+      hudChanged();
+      if (!camHeld) viewSize();
+    });
+    for (const id of [...COVERING, 'nav', 'evwin']) {
+      const el = byId(id);
+      if (el) hud.observe(el);
+    }
+  }
 }
 
 /**
@@ -304,6 +318,9 @@ function viewSize(): camera.ViewSize {
   return box;
 }
 
+/** The boxes over the view's top edge. */
+const COVERING = ['top', 'res-row', 'tut', 'obj'];
+
 /**
  * How far the HUD reaches into the view from its top edge (the top bar, the resource row, and a card that
  * spans the view as on phones), and the navigation from its bottom edge.
@@ -311,7 +328,7 @@ function viewSize(): camera.ViewSize {
 function coveredEdges(view: HTMLElement): { top: number; bottom: number } {
   const area = view.getBoundingClientRect();
   let top = 0;
-  for (const id of ['top', 'res-row', 'tut', 'obj']) {
+  for (const id of COVERING) {
     const r = byId(id)?.getBoundingClientRect();
     if (!r || r.height <= 0) continue;
     if (id === 'top' || id === 'res-row' || r.width > area.width * 0.6)

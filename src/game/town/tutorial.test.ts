@@ -4,6 +4,7 @@ import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
+import { hudChanged } from './town-scene.ts';
 import { firstEmptyFlexPlot, freeDeposit, renderTutorial, weakCreature } from './tutorial.ts';
 
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
@@ -87,6 +88,26 @@ describe('the tutorial card', () => {
     install(t, { fullyDeveloped: developed });
     renderTutorial(0);
     expect(obj().classList.contains('hidden')).toBe(hidden);
+  });
+
+  it('marks the HUD changed only when a card came, went or changed', () => {
+    const card0 = () => card().innerHTML;
+    const steps: [string, TutorialRecord | undefined, boolean][] = [
+      ['first card', tut(1), true],
+      ['the same record again', tut(1), false],
+      ['a step done', tut(2), true],
+      ['again', tut(2), false],
+      ['tutorial over', tut(5, { active: false }), true],
+      ['still over', tut(5, { active: false }), false],
+    ];
+    for (const [what, t, changed] of steps) {
+      vi.mocked(hudChanged).mockClear();
+      const before = card0();
+      install(t);
+      renderTutorial(2);
+      expect(vi.mocked(hudChanged).mock.calls.length > 0, what).toBe(changed);
+      if (!changed) expect(card0(), what).toBe(before);
+    }
   });
 
   it('escapes the server’s step texts', () => {

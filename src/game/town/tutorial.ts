@@ -1,7 +1,7 @@
 // The optional five-step tutorial: the offer, the card over the town, and the "SHOW ME ›" guidance. The
 // server decides which steps are done; this only shows its record and points the way.
 
-import { byId } from '../../common/dom.ts';
+import { byId, setClass, setMarkup } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
 import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
 import { sheet } from '../core/sheet.ts';
@@ -21,7 +21,6 @@ const STEPS = 5;
 export function renderTutorial(doneBefore: number): void {
   const card = byId('tut');
   if (!card) return;
-  hudChanged();
   const me = state.me;
   const tut = me?.tutorial && typeof me.tutorial === 'object' ? me.tutorial : null;
   if (tut && !tut.answered && !state.tutPrompted) {
@@ -31,20 +30,35 @@ export function renderTutorial(doneBefore: number): void {
   const obj = byId('obj');
   const doneNow = Array.isArray(tut?.done) ? tut.done.length : 0;
   if (!tut?.active) {
-    card.classList.add('hidden');
-    obj?.classList.toggle('hidden', me?.fullyDeveloped === true);
+    // What the cards cover is measured again only when they changed: measuring lays out the page.
+    if (showCards(card, obj, false, me?.fullyDeveloped === true)) hudChanged();
     if (tut?.finished && doneBefore >= 0 && doneBefore <= STEPS - 1 && doneNow === STEPS) {
       toast('Tutorial complete — well done, Commander!');
     }
     return;
   }
-  card.classList.remove('hidden');
-  obj?.classList.add('hidden');
+  let changed = showCards(card, obj, true, true);
   if (doneNow > doneBefore && doneBefore !== -1) {
     const title = tut.current?.title;
     toast(`Tutorial step done! ${title ? `Next: ${title}` : ''}`);
   }
-  card.innerHTML = String(cardMarkup(tut));
+  if (setMarkup(card, String(cardMarkup(tut)))) changed = true;
+  if (changed) hudChanged();
+}
+
+/** Show or hide the tutorial and objective cards; true when either changed. */
+function showCards(
+  card: HTMLElement,
+  obj: HTMLElement | null,
+  tutShown: boolean,
+  objHidden: boolean,
+): boolean {
+  const same =
+    card.classList.contains('hidden') !== tutShown &&
+    (!obj || obj.classList.contains('hidden') === objHidden);
+  setClass(card, 'hidden', !tutShown);
+  if (obj) setClass(obj, 'hidden', objHidden);
+  return !same;
 }
 
 /** The card: step counter, one dot per step, the current step with its guidance, and the way out. */
