@@ -1,6 +1,6 @@
 // Armies out of town and shields, and the live updating that keeps the lists current between records
 // without rebuilding them under the player's finger.
-import { byId } from '../../common/dom.ts';
+import { byId, setAttr } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
@@ -521,7 +521,7 @@ export function updateArmiesBtn(): void {
       btn.innerHTML = h;
       btn.dataset.h = h;
     }
-    btn.title = `${armyCount(n)}${warrior ? ' · warrior out' : ''}`;
+    setAttr(btn, 'title', `${armyCount(n)}${warrior ? ' · warrior out' : ''}`);
   }
   if (state.selected?.kind === 'marches' && byId('ml-list') && sheetOpen()) liveArmiesList();
 }
@@ -716,11 +716,15 @@ export function updateShieldBtn(): void {
     btn.dataset.h = h;
   }
   btn.classList.toggle('lit', lit);
-  btn.title = beginner
-    ? 'Beginner shield'
-    : until > now
-      ? `Town shielded · ${shieldLeft(until, now)}`
-      : 'Town unshielded — tap for shields';
+  setAttr(
+    btn,
+    'title',
+    beginner
+      ? 'Beginner shield'
+      : until > now
+        ? `Town shielded · ${shieldLeft(until, now)}`
+        : 'Town unshielded — tap for shields',
+  );
 }
 
 /** Recall troops stationed away. */

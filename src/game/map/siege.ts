@@ -1,6 +1,6 @@
 // Siege alerts on the clan's Commons, and the Reinforcements box of the Reinforcements Quarters. The
 // server counts the marches and decides the outcomes; this only shows them and sends the orders.
-import { byId } from '../../common/dom.ts';
+import { byId, setAttr } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { list, num, text } from '../../common/region.ts';
@@ -55,7 +55,7 @@ export function updateSiegeBubble(): void {
       btn.innerHTML = h;
       bubbleShown = h;
     }
-    btn.title = `Siege on your Clan Commons: ${format(n)} enemy ${word} still to strike`;
+    setAttr(btn, 'title', `Siege on your Clan Commons: ${format(n)} enemy ${word} still to strike`);
   }
   const sel = state.selected;
   if (sel?.kind === 'siege' && sheetOpen()) openSiegeIncoming(text(sel.march) || undefined, true);
