@@ -12,6 +12,7 @@ import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
+import { livePatch } from './armies.ts';
 import { classIcon, openComposerFor, troopList, troopName } from './composer.ts';
 import { row, secsTo } from './rows.ts';
 import { viewHomePlanet } from './solar.ts';
@@ -68,6 +69,9 @@ function marchStatus(m: SiegeMarch): RawMarkup {
   return m.status === 'broke' ? html`<span class="bad">${said}</span>` : html`${said}`;
 }
 
+/** A countdown that the each-second redraw moves in place. */
+const live = (value: string) => html`<span data-live>${value}</span>`;
+
 function detailView(a: SiegeAlert, m: SiegeMarch, now: number): RawMarkup {
   const incoming = m.status === 'incoming';
   const troops = Object.entries(m.troops && typeof m.troops === 'object' ? m.troops : {}).map(
@@ -79,8 +83,8 @@ function detailView(a: SiegeAlert, m: SiegeMarch, now: number): RawMarkup {
     <div class="box">
       <h3>${text(m.sizeLabel)} ${text(m.cls)} march${m.spy === true ? ' (spies)' : ''}</h3>
       ${row('Status', marchStatus(m))}
-      ${incoming ? row('Hits the Commons in', duration(secsTo(m.arriveAt, now))) : row('Struck at', timeOfDay(m.arriveAt))}
-      ${incoming && m.onMap !== true ? row('Sets out in', duration(secsTo(m.departAt, now))) : ''}
+      ${incoming ? row('Hits the Commons in', live(duration(secsTo(m.arriveAt, now)))) : row('Struck at', timeOfDay(m.arriveAt))}
+      ${incoming && m.onMap !== true ? row('Sets out in', live(duration(secsTo(m.departAt, now)))) : ''}
     </div>
     <div class="box">
       <h3>Troops in this march</h3>
@@ -105,7 +109,7 @@ function listRow(m: SiegeMarch, now: number): RawMarkup {
   return html`<button type="button" class="sg-row ${m.status === 'incoming' ? 'incoming' : 'struck'}" data-siege-march="${text(m.id)}">
     <span class="sg-ic">${raw(ic(m.spy === true ? 'eye' : classIcon(m.cls)))}</span>
     <span class="sg-mid"><b>#${num(m.idx) ?? '?'} · ${text(m.sizeLabel)} ${text(m.cls)}</b><small>${format(m.total)} ${m.spy === true ? 'spies' : 'troops'}</small></span>
-    <span class="sg-right">${right}</span>
+    <span class="sg-right"${raw(m.status === 'incoming' ? ' data-live' : '')}>${right}</span>
   </button>`;
 }
 
@@ -134,8 +138,12 @@ export function openSiegeIncoming(marchId?: string, quiet = false): void {
   const marches = marchesOf(a).sort((x, y) => (num(x.arriveAt) ?? 0) - (num(y.arriveAt) ?? 0));
   const now = serverNow();
   const m = marchId ? marches.find((x) => x.id === marchId) : undefined;
-  if (m) sheet('Siege · Incoming March', detailView(a, m, now));
-  else sheet('Siege · Incoming Marches', listView(a, marches, now));
+  const title = m ? 'Siege · Incoming March' : 'Siege · Incoming Marches';
+  const markup = m ? detailView(a, m, now) : listView(a, marches, now);
+  // The each-second redraw moves the countdowns in place, so a row or button under a finger stays put.
+  const body = byId('sheet-body');
+  if (quiet && body && byId('sheet-title')?.textContent === title) livePatch(body, String(markup));
+  else sheet(title, markup);
 }
 
 /** "Garrison the Commons": to the own clan's Commons on the home planet and its garrison composer. */

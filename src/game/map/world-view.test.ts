@@ -184,15 +184,30 @@ describe('go-to', () => {
   it.each([
     ['a later move of the camera', () => view.centreOn(300, 300)],
     ['a change of the planet shown', () => view.setViewPlanet(1)],
+    [
+      'a sheet the player opened',
+      () => {
+        state.selected = { kind: 'siege', id: null };
+      },
+    ],
   ])('selects nothing after %s during the load', async (_name, meanwhile) => {
     view.gotoCoords('120:140');
     meanwhile();
     for (const r of requests.splice(0)) r.resolve({ creatures: [{ id: 'c1', x: 120, y: 140 }] });
     await settle();
-    expect(state.selected).toBeNull();
+    expect(state.selected?.kind ?? null).not.toBe('creature');
     // The move asked for a region of its own; it must not be left for the next test.
     await settle();
     for (const r of requests.splice(0)) r.reject(new Error('left over'));
+  });
+
+  it('still selects when the sheet shown before closed during the load', async () => {
+    state.selected = { kind: 'town', id: 'far' };
+    view.gotoCoords('120:140');
+    state.selected = null;
+    requests[0]!.resolve({ creatures: [{ id: 'c1', x: 120, y: 140 }] });
+    await settle();
+    expect(state.selected).toEqual({ kind: 'creature', id: 'c1' });
   });
 
   it('selects the plain tile when the load fails', async () => {

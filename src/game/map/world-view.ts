@@ -250,11 +250,14 @@ export async function gotoCoords(value: string): Promise<void> {
   if (!inWorld()) (await import('../shell.ts')).chooseScene('world');
   centreOn(x, y, Math.max(camW.k, minZoom() * 2.4));
   // Another move meanwhile (a later go-to, the garrison button, a change of planet) picks its own
-  // selection; this one's would replace it.
+  // selection, and so does a sheet the player opened meanwhile; this one's would replace it. A sheet
+  // closed meanwhile (its target left the region) is no choice of the player's.
   const mine = moves;
   const shown = planet;
+  const before = state.selected;
   void loadNewestMap().then(() => {
-    if (moves === mine && planet === shown) selectTile(x, y);
+    const chosen = state.selected !== before && state.selected !== null;
+    if (moves === mine && planet === shown && !chosen) selectTile(x, y);
   });
 }
 
