@@ -5,7 +5,7 @@ import { abbr, clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { ic } from '../core/icons.ts';
 import { ruleNumber } from '../core/rules.ts';
-import { CLASS_ORDER } from '../map/composer.ts';
+import { CLASS_ORDER, classIcon } from '../map/composer.ts';
 import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
@@ -25,15 +25,6 @@ export const TIER_BG: Readonly<Record<number, string>> = {
 };
 
 export const ROMAN = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'] as const;
-
-export const UNIT_ICON: Readonly<Record<string, string>> = {
-  Melee: 'swd',
-  Archers: 'scr',
-  Cavalry: 'helm',
-  Ranged: 'flask',
-  Assassins: 'den',
-  Scouts: 'eye',
-};
 
 /** The power a list of lost troops stood for: count × tier × the rules' power per tier. */
 export function powerOfLost(lost: unknown): number {
@@ -55,7 +46,6 @@ export function spyOrder(keys: string[]): string[] {
 
 const roman = (tier: number) => ROMAN[tier - 1] ?? String(tier);
 const tierBg = (tier: number) => (Object.hasOwn(TIER_BG, tier) ? TIER_BG[tier] : '#555');
-const unitIcon = (cls: string) => (Object.hasOwn(UNIT_ICON, cls) ? (UNIT_ICON[cls] as string) : 'swd');
 const kv = (label: unknown, value: unknown, cls = '') =>
   html`<div class="kv"><span>${label}</span><b class="${cls}">${value}</b></div>`;
 const place = (x: unknown, y: unknown) => `X ${format(x)} · Y ${format(y)}`;
@@ -244,7 +234,7 @@ export function sideHtml(side: unknown, role: 'Attacker' | 'Defender', own: bool
 function tileHead(tier: number, cls: string): RawMarkup {
   return html`<span class="unit-pic" style="background:radial-gradient(circle at 50% 35%, ${tierBg(tier)}, #140c04)"><i>${roman(
     tier,
-  )}</i>${raw(ic(unitIcon(cls)))}</span><span class="unit-name">${cls}</span>`;
+  )}</i>${raw(ic(classIcon(cls)))}</span><span class="unit-name">${cls}</span>`;
 }
 
 /** One unit tile: tier colour and numeral, class, a bar of the loss share, "<lost>/<sent>". */
