@@ -182,20 +182,21 @@ describe('go-to', () => {
   });
 
   it.each([
-    ['a later move of the camera', () => view.centreOn(300, 300)],
-    ['a change of the planet shown', () => view.setViewPlanet(1)],
+    ['a later move of the camera', () => view.centreOn(300, 300), null],
+    ['a change of the planet shown', () => view.setViewPlanet(1), null],
     [
       'a sheet the player opened',
       () => {
         state.selected = { kind: 'siege', id: null };
       },
+      { kind: 'siege', id: null },
     ],
-  ])('selects nothing after %s during the load', async (_name, meanwhile) => {
+  ])('selects nothing after %s during the load', async (_name, meanwhile, left) => {
     view.gotoCoords('120:140');
     meanwhile();
     for (const r of requests.splice(0)) r.resolve({ creatures: [{ id: 'c1', x: 120, y: 140 }] });
     await settle();
-    expect(state.selected?.kind ?? null).not.toBe('creature');
+    expect(state.selected).toEqual(left);
     // The move asked for a region of its own; it must not be left for the next test.
     await settle();
     for (const r of requests.splice(0)) r.reject(new Error('left over'));
