@@ -154,8 +154,15 @@ test.describe('shell glue', () => {
     // The page keeps retrying behind it; still one overlay.
     await expect.poll(async () => (await page.evaluate(() => performance.now())) > 4000).toBe(true);
     await expect(overlay).toHaveCount(1);
-    await page.locator('#zv-guide-close').click();
-    await expect(overlay).toHaveCount(0);
+    // "Not now" removes it at once. The page keeps failing behind it, and a later failure may open it
+    // again 1.5 s on, so the count is read in the same task as the click.
+    const left = await page.evaluate(() => {
+      document.getElementById('zv-guide-close')?.click();
+      return document.querySelectorAll('#zv-guide').length;
+    });
+    expect(left).toBe(0);
+    // ... and it comes back with the next failure.
+    await expect(overlay).toHaveCount(1);
   });
 
   test('a tunnel answering 502 counts as an answer: no overlay while the splash retries', async ({
