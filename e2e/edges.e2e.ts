@@ -102,8 +102,10 @@ for (const size of DEVICES) {
     await signedIn();
     const plate = page.locator('#plots .plate[data-ship]');
     await expect(plate).toBeVisible();
-    // The activity tray and the events window fold away, as a player folds them to see the town.
+    // The activity tray and the events window (drawn just after the town) fold away, as a player folds
+    // them to see the town.
     for (const toggle of ['[data-act-toggle]', '[data-ev-toggle]']) {
+      await expect(page.locator(toggle)).toBeVisible();
       const open = page.locator(`${toggle}[aria-expanded="true"]`);
       if (await open.count()) await open.dispatchEvent('click');
     }

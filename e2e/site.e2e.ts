@@ -43,6 +43,26 @@ for (const [encoding, decode] of [
   });
 }
 
+test('a returning browser revalidates the files it holds instead of fetching them again', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(`${sandbox.url}/v060/index.html`);
+  await expect(page.locator('#auth')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('#auth')).toBeVisible();
+  for (const path of ['/v060/app.js', '/v060/style.css']) {
+    const statuses = (await sandbox.log({ path })).map((e) => e.status);
+    expect(statuses, path).toEqual([200, 304]);
+  }
+  // A file that changed since is sent again: the tag names the file's size and time.
+  const first = await rawGet(`${sandbox.url}/v060/app.js`);
+  expect(first.headers['cache-control']).toBe('no-cache');
+  const stale = await rawGet(`${sandbox.url}/v060/app.js`, { 'If-None-Match': 'W/"1-1"' });
+  expect(stale.status).toBe(200);
+  expect(stale.body.equals(first.body)).toBe(true);
+});
+
 test('the game bundle is minified and points to its source map', async ({ sandbox }) => {
   const app = (await rawGet(`${sandbox.url}/v060/app.js`)).body.toString('utf8');
   expect(app).toMatch(/\n\/\/# sourceMappingURL=app\.js\.map\n?$/);

@@ -29,28 +29,37 @@ test.describe('start-up and session loss', () => {
     expect(await page.evaluate(() => (window as unknown as { authSeen: boolean }).authSeen)).toBe(false);
   });
 
-  test('a signed-in start asks for the record beside the rules, and shows the game only with both', async ({
-    page,
-    sandbox,
-    signedIn,
-  }) => {
-    await sandbox.control('POST', 'fault', {
-      match: { path: '/api/rules' },
-      do: { kind: 'delay', ms: 1200 },
+  for (const slow of ['/api/rules', '/v060/assets/town-layout.json']) {
+    test(`a signed-in start asks for the record beside the rules and layout, and shows the game only with both (slow ${slow})`, async ({
+      page,
+      sandbox,
+      signedIn,
+    }) => {
+      await sandbox.control('POST', 'fault', { match: { path: slow }, do: { kind: 'delay', ms: 1200 } });
+      await signedIn();
+      // The record is in long before the slow reply, and the game screen waits for it.
+      await expect.poll(async () => (await sandbox.log({ path: '/api/me', method: 'GET' })).length).toBe(1);
+      await expect(page.locator('#app')).toBeHidden();
+      await expect(page.locator('#zv-boot')).toBeVisible();
+      await gameUp(page);
+      await expect(page.locator('#plots .plate[data-plot]')).toHaveCount(36);
+      const order = (await sandbox.log()).map((e) => `${e.method} ${e.path}`);
+      const at = (entry: string) => order.indexOf(entry);
+      expect(at('POST /api/session')).toBeLessThan(at('GET /api/me'));
+      expect(at('GET /api/me')).toBeLessThan(at(`GET ${slow}`));
+      // Start-up asked once for each: the page's own requests at load were the ones it used.
+      for (const once of [
+        'POST /api/session',
+        'GET /api/me',
+        'GET /api/rules',
+        'GET /v060/assets/town-layout.json',
+      ])
+        expect(
+          order.filter((e) => e === once),
+          once,
+        ).toHaveLength(1);
     });
-    await signedIn();
-    // The record is in long before the slow rules, and the game screen waits for them.
-    await expect.poll(async () => (await sandbox.log({ path: '/api/me', method: 'GET' })).length).toBe(1);
-    await expect(page.locator('#app')).toBeHidden();
-    await expect(page.locator('#zv-boot')).toBeVisible();
-    await gameUp(page);
-    await expect(page.locator('#plots .plate[data-plot]')).toHaveCount(36);
-    const order = (await sandbox.log()).map((e) => `${e.method} ${e.path}`);
-    const at = (entry: string) => order.indexOf(entry);
-    expect(at('POST /api/session')).toBeLessThan(at('GET /api/me'));
-    expect(at('GET /api/me')).toBeLessThan(at('GET /api/rules'));
-    expect(order.filter((e) => e === 'GET /api/me')).toHaveLength(1);
-  });
+  }
 
   test('a server that does not answer at start keeps the splash retrying until it returns', async ({
     page,

@@ -40,3 +40,18 @@ export function setAttr(el: Element, name: string, value: string): void {
 export function setClass(el: Element, name: string, on: boolean): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
+
+/**
+ * Run `then` once, after the next frame has been drawn. A hidden page draws no frames, so it runs after
+ * `latestMs` at the latest.
+ */
+export function afterNextFrame(then: () => void, latestMs: number): void {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    then();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, latestMs);
+}

@@ -1,10 +1,11 @@
 // The game page's client and its composition root: the one place that wires the screens into core.
-// The page loads the action queue before this file. Order matters: the screens are wired and the token
-// is read, and the queue and crash reporter exist, before the first request.
+// The page loads the action queue before this file. Order matters: start-up's own requests leave first,
+// from the first module imported; the screens are wired, and the queue and crash reporter exist, before
+// any other request.
+import './early.ts';
 import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
-import { readTokenAtLoad } from './core/session.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
 import { installDispatcher } from './dispatcher.ts';
@@ -25,7 +26,6 @@ import { loadThemeSettings } from './town/theme.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
-readTokenAtLoad();
 // Signed in, the town is what comes first: its picture is fetched and decoded beside the start-up.
 if (state.token) hangGround();
 installActionQueue();

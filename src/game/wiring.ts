@@ -1,10 +1,11 @@
 // What core/ asks of the screens, filled in once at load: core never imports a screen, it calls these.
+import { afterNextFrame } from '../common/dom.ts';
 import { guard } from './core/crash-report.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
 import { coalescedRedraw, renderAll } from './render.ts';
-import { renderActivity } from './social/activity.ts';
+import { holdLists, renderActivity } from './social/activity.ts';
 import { pollChat, renderChat } from './social/chat.ts';
 import { checkReports } from './social/reports.ts';
 import { type InstallChange, state } from './state.ts';
@@ -39,11 +40,17 @@ export function wireScreens(): void {
 // frame: the camera is placed on the town it drew.
 function showGameScreen(): void {
   guard(applyTheme);
-  setTimeout(() => {
-    void pollChat().catch(() => {});
-    guard(renderChat);
-    guard(renderActivity);
-  }, 50);
+  // The first frame draws the town and the bars; the chat, the tray and the event window follow. Counted
+  // from that frame: started now, this work would land in the middle of it.
+  holdLists(true);
+  afterFrame(() =>
+    setTimeout(() => {
+      holdLists(false);
+      void pollChat().catch(() => {});
+      guard(renderChat);
+      guard(renderActivity);
+    }, 50),
+  );
   setViewPlanet(Number(state.me?.planet) || 0);
   guard(buildStatic);
   holdCamUntilLayout();
@@ -53,6 +60,12 @@ function showGameScreen(): void {
   // With the first frame, so the cards that make room for the bubble do not jump a second later.
   guard(updateSiegeBubble);
   void loadMap();
-  // After the frame that first draws the town.
-  requestAnimationFrame(() => setTimeout(() => guard(lightScene), 0));
+  afterFrame(() => guard(lightScene));
+}
+
+/** A hidden page draws no frame: what waits for the first one runs after this long at the latest. */
+const FRAME_WAIT_MS = 250;
+
+function afterFrame(then: () => void): void {
+  afterNextFrame(then, FRAME_WAIT_MS);
 }

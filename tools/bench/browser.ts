@@ -32,9 +32,9 @@ export async function signedInPage(
   });
   const { token } = (await res.json()) as { token: string };
   const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.addInitScript((t) => localStorage.setItem('zv_token', t), token);
+  // For every page of the context: a bench may open a second tab of the same browser.
+  await context.addInitScript((t) => localStorage.setItem('zv_token', t), token);
   // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
-  await page.addInitScript('globalThis.__name = (f) => f;');
-  return page;
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  return context.newPage();
 }

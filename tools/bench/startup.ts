@@ -6,6 +6,9 @@ import type { Sandbox } from '../../sandbox/index.ts';
 import { signedInPage, withBrowser } from './browser.ts';
 
 const RUNS = 7;
+const RETURNING_RUNS = 5;
+/** Visits before the timed one: a script seen twice has its compiled code kept with it. */
+const VISITS = 3;
 const DESKTOP = { width: 1280, height: 720 };
 /** The record pulls counted are those of this long after navigation. */
 const SETTLE_MS = 3000;
@@ -36,10 +39,11 @@ export function startupBench(): Promise<string[]> {
   return withBrowser(async (browser, sandbox) => {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await timedRun(browser, sandbox));
-    const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
-    const drawn = runs.map((r) => Math.max(r.plates, r.ground));
+    const again: Run[] = [];
+    for (let i = 0; i < RETURNING_RUNS; i++) again.push(await returningRun(browser, sandbox));
     return [
-      `signed in, 1280×720, median of ${RUNS}: game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`,
+      `signed in, 1280×720, median of ${RUNS}: ${figures(runs)}`,
+      `returning (the files cached from ${VISITS} visits before), median of ${RETURNING_RUNS}: ${figures(again)}`,
       ...(await tracedRun(browser, sandbox)),
     ];
   });
@@ -50,6 +54,27 @@ async function watchedPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
   const page = await signedInPage(browser, sandbox, DESKTOP);
   await page.addInitScript(watchStartup);
   return page;
+}
+
+function figures(runs: Run[]): string {
+  const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
+  const drawn = runs.map((r) => Math.max(r.plates, r.ground));
+  return `game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`;
+}
+
+/** A new tab of a browser that has played before: its cache holds the files and the code compiled from them. */
+async function returningRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
+  const first = await watchedPage(browser, sandbox);
+  for (let i = 0; i < VISITS; i++) {
+    await first.goto(`${sandbox.url}/v060/`);
+    await startedUp(first);
+  }
+  const page = await first.context().newPage();
+  await page.addInitScript(watchStartup);
+  await page.goto(`${sandbox.url}/v060/`);
+  const run = await startedUp(page);
+  await page.context().close();
+  return run;
 }
 
 async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {

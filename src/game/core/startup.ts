@@ -1,11 +1,9 @@
 // From the first paint to a running game screen, and back to a running game after any failure.
 // A lost session goes to session-loss handling; any other failure is retried: behind the splash before
 // the game screen is up, behind the reconnecting bar after.
-import { messageOf, RequestError } from '../../common/errors.ts';
+import { messageOf } from '../../common/errors.ts';
 import { html } from '../../common/html.ts';
-import { webFetch } from '../../common/platform/net.ts';
-import type { GameRules, PlayerRecord } from '../../types/index.ts';
-import type { TownLayout } from '../../types/town-layout.ts';
+import type { PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
 import { guard } from './crash-report.ts';
@@ -17,6 +15,7 @@ import { request } from './request.ts';
 import { installRules } from './rules.ts';
 import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
 import { closeSheet } from './sheet.ts';
+import { fetchRecord, renewAndFetch, startRequests, takeAtLoad } from './start-requests.ts';
 import { closeStream, openStream } from './stream.ts';
 import { toastAfterRedraw } from './toast.ts';
 
@@ -40,14 +39,12 @@ export function layoutLoaded(): boolean {
 
 export async function enter(): Promise<void> {
   bootSplash();
-  // With a token the session and the record are asked for at once, beside the rules and the layout; the
-  // record is installed only after them, so the game screen never comes up without its rules.
-  const record = state.token ? renewAndFetch() : null;
-  // Its failure is handled where it is awaited, or not at all when the start-up fails before that.
-  record?.catch(() => {});
+  // The first start-up adopts the requests the page sent at load. The record is installed only after the
+  // rules and the layout, so the game screen never comes up without its rules.
+  const asked = takeAtLoad() ?? startRequests();
   try {
     // Both settle before a failure counts, so a late success cannot clear the failure's pill.
-    const [rules, layout] = settled(await Promise.allSettled([request<GameRules>('rules'), fetchLayout()]));
+    const [rules, layout] = settled(await Promise.allSettled([asked.rules, asked.layout]));
     installRules(rules);
     guard(() => state.screens.layoutTown(layout));
     if (!state.token) {
@@ -60,7 +57,7 @@ export async function enter(): Promise<void> {
         return;
       }
     }
-    await startGame(record);
+    await startGame(asked.record);
   } catch (e) {
     if (!isAuthError(e)) {
       softFail(e);
@@ -79,20 +76,6 @@ function settled<T extends unknown[]>(results: { [K in keyof T]: PromiseSettledR
   return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as T;
 }
 
-async function fetchLayout(): Promise<TownLayout> {
-  const missing = new RequestError('Missing town layout asset');
-  let res: Response;
-  try {
-    res = await webFetch('/v060/assets/town-layout.json', { cache: 'no-store' });
-  } catch {
-    throw missing;
-  }
-  if (!res.ok) throw missing;
-  const layout = (await res.json().catch(() => null)) as TownLayout | null;
-  if (!layout || typeof layout !== 'object') throw missing;
-  return layout;
-}
-
 /** GET the player record and install it; a reply without one is not a reply. */
 export async function pullRecord(): Promise<void> {
   setMe(await fetchRecord());
@@ -102,18 +85,6 @@ export async function pullRecord(): Promise<void> {
 export async function startGame(early: Promise<PlayerRecord> | null = null): Promise<void> {
   setMe(await (early ?? renewAndFetch()));
   gameScreen();
-}
-
-async function renewAndFetch(): Promise<PlayerRecord> {
-  await request('session', {}).catch(() => {});
-  return fetchRecord();
-}
-
-async function fetchRecord(): Promise<PlayerRecord> {
-  const reply = await request<{ player?: PlayerRecord }>('me');
-  if (!reply?.player || typeof reply.player !== 'object')
-    throw new RequestError('Invalid response from game server');
-  return reply.player;
 }
 
 /** Turn the page into the running game; the screens draw their parts (each guarded by its own step). */

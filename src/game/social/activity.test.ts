@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
 import { liveLists, livePatch } from '../map/armies.ts';
 import { state } from '../state.ts';
-import { activityItems, actState, freeFinish, renderActivity } from './activity.ts';
+import { activityItems, actState, freeFinish, holdLists, renderActivity } from './activity.ts';
 
 const NOW = 1_800_000_000_000;
 const S = 1000;
@@ -173,6 +173,21 @@ describe('drawing the tray', () => {
     expect(tray().querySelectorAll('.act-row')).toHaveLength(0);
     expect(tray().querySelector('.act-mini')?.textContent).toBe('Attacking deposit · done');
     expect(tray().querySelector('.act-head')?.textContent).toContain('▴');
+  });
+
+  it('while held, leaves the tray and the event window untouched, then draws them once let go', () => {
+    document.body.innerHTML += '<section id="evwin" class="hidden"></section>';
+    holdLists(true);
+    try {
+      renderActivity();
+      expect(tray().classList.contains('hidden')).toBe(true);
+      expect(tray().childElementCount).toBe(0);
+      expect(document.getElementById('evwin')?.childElementCount).toBe(0);
+    } finally {
+      holdLists(false);
+    }
+    renderActivity();
+    expect(tray().querySelectorAll('.act-row')).toHaveLength(11);
   });
 
   it('hides itself with no timer', () => {

@@ -176,12 +176,24 @@ export function freeFinish(row: ActivityItem): boolean {
   return free > 0 && row.left <= free && vipFreeOk(row.boost.slice(4));
 }
 
+/** While set, redraws leave the tray and the event window as they are (see `holdLists`). */
+let listsHeld = false;
+
+/**
+ * Hold the tray and the event window back, or let them draw again. The game screen's first frame draws the
+ * town and the bars without them; they come with the chat box a moment later, at its first redraw.
+ */
+export function holdLists(held: boolean): void {
+  listsHeld = held;
+}
+
 /** Redraw the activity tray, and before it the event window, the badges and the planet banner. */
 export function renderActivity(): void {
-  guard(renderEvWin);
+  if (!listsHeld) guard(renderEvWin);
   guard(updateMailBadge);
   guard(updateBoostBadge);
   guard(viewBanner);
+  if (listsHeld) return;
   const box = byId('status');
   if (!box || !state.me) return;
   const rows = activityItems();

@@ -284,7 +284,9 @@ function measureNav(laidOut?: number): void {
   const nav = byId('nav');
   if (!nav) return;
   const h = laidOut === undefined ? nav.offsetHeight : Math.round(laidOut);
-  // Written again only when it changed: every element of the page inherits it and would be restyled.
-  const root = document.documentElement.style;
-  if (h > 0 && root.getPropertyValue('--navh') !== `${h}px`) root.setProperty('--navh', `${h}px`);
+  // Written only when it differs from what the page already has (the style sheet's value for this width,
+  // or the last one written): every element of the page inherits it and would be restyled.
+  const root = document.documentElement;
+  if (h > 0 && getComputedStyle(root).getPropertyValue('--navh').trim() !== `${h}px`)
+    root.style.setProperty('--navh', `${h}px`);
 }

@@ -1,0 +1,68 @@
+// What start-up asks the server for: the session's renewal and then the record, the rules and the town
+// layout. The page sends them once at load, before the screens' modules have run, and the first start-up
+// adopts them; every later start-up asks anew.
+import { RequestError } from '../../common/errors.ts';
+import { webFetch } from '../../common/platform/net.ts';
+import type { GameRules, PlayerRecord } from '../../types/index.ts';
+import type { TownLayout } from '../../types/town-layout.ts';
+import { state } from '../state.ts';
+import { request } from './request.ts';
+import { readTokenAtLoad } from './session.ts';
+
+export interface StartRequests {
+  /** The renewed session's record; null when there was no token to renew. */
+  record: Promise<PlayerRecord> | null;
+  rules: Promise<GameRules>;
+  layout: Promise<TownLayout>;
+}
+
+let atLoad: StartRequests | null = null;
+
+/** Read the token and send start-up's requests, while the rest of the page still loads. */
+export function sendAtLoad(): void {
+  readTokenAtLoad();
+  atLoad = startRequests();
+}
+
+/** The requests sent at load, to the first caller only; null after that or when none were sent. */
+export function takeAtLoad(): StartRequests | null {
+  const taken = atLoad;
+  atLoad = null;
+  return taken;
+}
+
+export function startRequests(): StartRequests {
+  // With a token the session and the record are asked for at once, beside the rules and the layout.
+  const record = state.token ? renewAndFetch() : null;
+  // Its failure is handled where it is awaited, or not at all when the start-up fails before that.
+  record?.catch(() => {});
+  return { record, rules: request<GameRules>('rules'), layout: fetchLayout() };
+}
+
+/** Renew the session, then GET the record: the renewal may change the token the record is asked with. */
+export async function renewAndFetch(): Promise<PlayerRecord> {
+  await request('session', {}).catch(() => {});
+  return fetchRecord();
+}
+
+/** GET the player record; a reply without one is not a reply. */
+export async function fetchRecord(): Promise<PlayerRecord> {
+  const reply = await request<{ player?: PlayerRecord }>('me');
+  if (!reply?.player || typeof reply.player !== 'object')
+    throw new RequestError('Invalid response from game server');
+  return reply.player;
+}
+
+export async function fetchLayout(): Promise<TownLayout> {
+  const missing = new RequestError('Missing town layout asset');
+  let res: Response;
+  try {
+    res = await webFetch('/v060/assets/town-layout.json', { cache: 'no-store' });
+  } catch {
+    throw missing;
+  }
+  if (!res.ok) throw missing;
+  const layout = (await res.json().catch(() => null)) as TownLayout | null;
+  if (!layout || typeof layout !== 'object') throw missing;
+  return layout;
+}
