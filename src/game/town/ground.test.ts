@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 /** Let decodes settle and timers run for `ms`. */
-async function after(ms: number): Promise<void> {
+async function elapse(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
@@ -66,7 +66,7 @@ describe('the ground at start-up', () => {
     localStorage.setItem('zv_era', '3');
     hangGround();
     gradeGround(3);
-    await after(SETTLE_MS + FADE_MS);
+    await elapse(SETTLE_MS + FADE_MS);
     expect([src(), grades(), over()]).toEqual(['/v060/assets/town-ground-3.webp', [], null]);
   });
 
@@ -74,9 +74,9 @@ describe('the ground at start-up', () => {
     hangGround();
     gradeGround(3);
     expect([src(), grades()]).toEqual(['/v060/assets/town-ground.webp', ['gx3']]);
-    await after(SETTLE_MS - 1);
+    await elapse(SETTLE_MS - 1);
     expect(grades()).toEqual(['gx3']);
-    await after(1);
+    await elapse(1);
     expect([src(), grades(), over()]).toEqual(['/v060/assets/town-ground-3.webp', [], null]);
   });
 
@@ -84,7 +84,7 @@ describe('the ground at start-up', () => {
     localStorage.setItem('zv_era', '3');
     hangGround();
     gradeGround(4);
-    await after(0);
+    await elapse(0);
     expect([src(), grades(), over()]).toEqual(['/v060/assets/town-ground-4.webp', [], null]);
   });
 
@@ -92,7 +92,7 @@ describe('the ground at start-up', () => {
     decodes = 'fail';
     hangGround();
     gradeGround(3);
-    await after(SETTLE_MS);
+    await elapse(SETTLE_MS);
     expect([src(), grades()]).toEqual(['/v060/assets/town-ground.webp', ['gx3']]);
   });
 
@@ -101,7 +101,7 @@ describe('the ground at start-up', () => {
     hangGround();
     decodes = 'fail';
     gradeGround(5);
-    await after(0);
+    await elapse(0);
     expect([src(), grades()]).toEqual(['/v060/assets/town-ground.webp', ['gx5']]);
   });
 });
@@ -111,31 +111,31 @@ describe('a new age while playing', () => {
     localStorage.setItem('zv_era', '3');
     hangGround();
     gradeGround(3);
-    await after(0);
+    await elapse(0);
   });
 
   it('fades the new picture in over the old, then shows it in #gr', async () => {
     gradeGround(4);
-    await after(40);
+    await elapse(40);
     expect(over()?.getAttribute('src')).toBe('/v060/assets/town-ground-4.webp');
     expect(over()?.classList.contains('in')).toBe(true);
     expect(src()).toBe('/v060/assets/town-ground-3.webp');
-    await after(FADE_MS);
+    await elapse(FADE_MS);
     expect([src(), grades(), over()]).toEqual(['/v060/assets/town-ground-4.webp', [], null]);
   });
 
   it('changes at once under reduced motion', async () => {
     reduced = true;
     gradeGround(5);
-    await after(0);
+    await elapse(0);
     expect([src(), over()]).toEqual(['/v060/assets/town-ground-5.webp', null]);
   });
 
   it('ends on the last age asked for when two come quickly', async () => {
     gradeGround(4);
-    await after(100);
+    await elapse(100);
     gradeGround(5);
-    await after(2 * FADE_MS);
+    await elapse(2 * FADE_MS);
     expect([src(), grades(), document.querySelectorAll('#sc .gr-new').length]).toEqual([
       '/v060/assets/town-ground-5.webp',
       [],
