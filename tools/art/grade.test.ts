@@ -89,8 +89,7 @@ describe('writeGradedGrounds', () => {
       c.getContext('2d').drawImage(img, 0, 0);
       return [img.width, img.height, ...c.getContext('2d').getImageData(16, 8, 1, 1).data.slice(0, 3)];
     };
-    const near = (got: number[], want: number[]) =>
-      got.every((v, i) => Math.abs(v - (want[i] ?? 0)) <= 3);
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - (want[i] ?? 0)) <= 3);
     expect(near(await centre('town-ground-2.webp'), [32, 16, 100, 50, 20])).toBe(true);
     const grey = Math.round(0.2126 * 200 + 0.7152 * 100 + 0.0722 * 40);
     expect(near(await centre('town-ground-4.webp'), [32, 16, grey, grey, grey])).toBe(true);
