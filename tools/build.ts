@@ -15,6 +15,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type BuildOptions, build } from 'esbuild';
+import { writeGradedGrounds } from './art/ground-grades.ts';
 import { writeCosts } from './gen-costs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,8 +93,9 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   copyFileSync(SCENE_PACKAGE_FILE, join(DIST, SCENE_PACKAGE_PATH));
   writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
-  await Promise.all(
-    BUNDLES.map((b) => {
+  await Promise.all([
+    writeGradedGrounds(DIST),
+    ...BUNDLES.map((b) => {
       const opts: BuildOptions = {
         entryPoints: [join(ROOT, b.entry)],
         outfile: join(DIST, b.out),
@@ -109,7 +111,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
       if (b.footer) opts.footer = { js: b.footer };
       return build(opts);
     }),
-  );
+  ]);
   precompress(DIST);
 }
 

@@ -20,9 +20,9 @@ import { onKey } from './shell.ts';
 import { installChatBox } from './social/chat.ts';
 import { state } from './state.ts';
 import { installTicks } from './ticks.ts';
+import { hangGround } from './town/ground.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
-import { hangGround } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
+import { resetGround } from './ground.ts';
 import { objective, placeResources, renderHud, resourceCells, updateClanHelp } from './hud.ts';
 
 vi.mock('../social/activity.ts', () => ({ renderActivity: vi.fn() }));
@@ -18,12 +19,13 @@ beforeEach(() => {
     <header id="top"><div id="player-name"></div><div id="player-power"></div><div id="town-level"></div>
       <button id="vip-chip"></button><div id="resource-bar"></div>
       <div class="top-btns"><button id="shield-btn"></button></div></header>
-    <div id="res-row"></div><div id="gr" class="ground gx2"></div>
+    <div id="res-row"></div><img id="gr" class="ground gx2" alt="">
     <div id="quest-title"></div><div id="quest-subtitle"></div>
     <div id="town-chip-name"></div><div id="age-name"></div><div id="plot-count"></div></div>`;
   state.me = null;
   state.RULES = null;
   localStorage.clear();
+  resetGround();
 });
 
 describe('the objective card', () => {
@@ -143,7 +145,12 @@ describe('the top bar', () => {
       text('plot-count'),
     ]).toEqual(['Lord A', 'Power 1,500', 'TH 41', 'Space Age', 'Plots built 1 / 2']);
     expect(document.getElementById('app')?.dataset.era).toBe('5');
-    expect(document.getElementById('gr')?.className).toBe('ground gx5');
+    // The age's own picture, without the filter the plain one would need.
+    const ground = document.getElementById('gr') as HTMLImageElement;
+    expect([ground.getAttribute('src'), ground.className]).toEqual([
+      '/v060/assets/town-ground-5.webp',
+      'ground',
+    ]);
     expect(localStorage.getItem('zv_era')).toBe('5');
   });
 

@@ -11,6 +11,7 @@ import { ic } from '../core/icons.ts';
 import { vipMax } from '../core/rules.ts';
 import { renderActivity } from '../social/activity.ts';
 import { state } from '../state.ts';
+import { gradeGround } from './ground.ts';
 import { eraOf, RES, th } from './lookups.ts';
 
 export { renderTutorial } from './tutorial.ts';
@@ -105,7 +106,7 @@ export function renderHud(): void {
   const ground = byId('gr');
   if (ground) {
     setClass(ground, 'ground', true);
-    for (let e = 2; e <= 5; e++) setClass(ground, `gx${e}`, e === era);
+    gradeGround(era);
   }
 
   setText('player-name', me.displayName || me.name || 'COMMANDER');

@@ -10,6 +10,7 @@ import { ic } from '../core/icons.ts';
 import { sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
+import { hangGround } from './ground.ts';
 import { artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
 import * as camera from './town-camera.ts';
 import { buildFlows } from './town-flows.ts';
@@ -90,18 +91,6 @@ export function layoutTown(next: TownLayout): void {
       const el = byId(id);
       if (el) hud.observe(el);
     }
-  }
-}
-
-/**
- * Ask for the ground picture, decoded while the record and the rest of the start-up are on their way, so
- * the town's first frame does not wait on its decode. Idempotent.
- */
-export function hangGround(): void {
-  const gr = byId('gr');
-  if (gr instanceof HTMLImageElement && !gr.getAttribute('src')) {
-    gr.src = `${ASSETS}/town-ground.webp`;
-    gr.decode?.().catch(() => {});
   }
 }
 
