@@ -5,7 +5,21 @@ import { refresh } from './sync.ts';
 
 const CLASSIC_PAGE = '/legacy/index.html';
 
-const frame = () => byId('legacy-frame') as HTMLIFrameElement | null;
+/**
+ * The drawer's frame. It is made when a classic screen first opens, so a page that never opens one
+ * creates no second document while it starts.
+ */
+function frame(make = false): HTMLIFrameElement | null {
+  const found = byId('legacy-frame') as HTMLIFrameElement | null;
+  const drawer = byId('drawer');
+  if (found || !make || !drawer) return found;
+  const made = document.createElement('iframe');
+  made.id = 'legacy-frame';
+  made.title = 'Classic advanced gameplay functions';
+  made.loading = 'lazy';
+  drawer.append(made);
+  return made;
+}
 
 /**
  * The classic page's address for one screen. `embed` tells it that it is framed; `ts` makes every opening a
@@ -17,7 +31,7 @@ export function classicUrl(view: string, tab = '', now = Date.now()): string {
 }
 
 export function loadClassic(view: string, tab = ''): void {
-  const f = frame();
+  const f = frame(true);
   if (f) f.src = classicUrl(view, tab);
 }
 

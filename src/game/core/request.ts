@@ -26,13 +26,16 @@ export function installActionQueue(factory = globalThis.ZVActionQueue): ActionQu
   return actionQueue;
 }
 
-/** A request to `/api/<path>`: GET without a body, POST with one. */
-export async function request<T = unknown>(path: string, body?: unknown): Promise<T> {
+/**
+ * A request to `/api/<path>`: GET without a body, POST with one. `answered` runs as soon as the server's
+ * answer begins, before its body is read (not for a single action, which the queue sends).
+ */
+export async function request<T = unknown>(path: string, body?: unknown, answered?: () => void): Promise<T> {
   if (path === 'action' && isSingleAction(body)) {
     if (!actionQueue) installActionQueue();
     return (await actionQueue!.push(body)) as T;
   }
-  return (await send(path, body)) as T;
+  return (await send(path, body, answered)) as T;
 }
 
 function isSingleAction(body: unknown): body is { type: string; args?: Record<string, unknown> } {
@@ -47,7 +50,7 @@ function headers(withBody: boolean): Record<string, string> {
   return h;
 }
 
-async function send(path: string, body: unknown): Promise<unknown> {
+async function send(path: string, body: unknown, answered?: () => void): Promise<unknown> {
   const withBody = body !== undefined;
   const init: RequestInit = {
     method: withBody ? 'POST' : 'GET',
@@ -61,6 +64,7 @@ async function send(path: string, body: unknown): Promise<unknown> {
   let text: string;
   try {
     const res = await webFetch(`/api/${path}`, init);
+    answered?.();
     status = res.status;
     text = await res.text();
   } catch {

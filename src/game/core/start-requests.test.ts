@@ -18,7 +18,8 @@ function heldFetch() {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
   vi.stubGlobal('fetch', fetch);
-  return { sent, answer };
+  const release = (url: string, res: Response) => held.get(url)?.(res);
+  return { sent, answer, release };
 }
 
 beforeEach(() => {
@@ -36,7 +37,7 @@ describe('start-up requests sent at load', () => {
   it.each([
     { name: 'a renewed session', status: 200, body: { ok: true } },
     { name: 'a failed renewal', status: 500, body: { error: 'busy' } },
-  ])('ask for the record only once the session has settled: $name', async ({ status, body }) => {
+  ])('ask for the record only after the server has answered the renewal: $name', async ({ status, body }) => {
     localStorage.setItem('zv_token', 't1');
     const { sent, answer } = heldFetch();
     sendAtLoad();
@@ -47,6 +48,16 @@ describe('start-up requests sent at load', () => {
     const asked = takeAtLoad();
     await answer('/api/me', 200, { player: { name: 'Aldric' } });
     await expect(asked?.record).resolves.toEqual({ name: 'Aldric' });
+  });
+
+  it('ask for the record as soon as the renewal’s answer begins, not when its body has come', async () => {
+    localStorage.setItem('zv_token', 't1');
+    const { sent, release } = heldFetch();
+    sendAtLoad();
+    // Headers in, body still on its way.
+    release('/api/session', new Response(new ReadableStream({ start() {} }), { status: 200 }));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(sent.at(-1)).toBe('GET /api/me');
   });
 
   it('without a token ask for the rules and layout alone', () => {

@@ -39,9 +39,17 @@ export function startRequests(): StartRequests {
   return { record, rules: request<GameRules>('rules'), layout: fetchLayout() };
 }
 
-/** Renew the session, then GET the record: the renewal may change the token the record is asked with. */
+/**
+ * Renew the session, then GET the record: the record is asked for only once the server has handled the
+ * renewal, which it has when its answer begins. The answer itself is not needed, nor its failure.
+ */
 export async function renewAndFetch(): Promise<PlayerRecord> {
-  await request('session', {}).catch(() => {});
+  await new Promise<void>((renewed) => {
+    request('session', {}, renewed).then(
+      () => renewed(),
+      () => renewed(),
+    );
+  });
   return fetchRecord();
 }
 
