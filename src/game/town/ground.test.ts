@@ -80,6 +80,17 @@ describe('the ground at start-up', () => {
     expect([src(), grades(), over()]).toEqual(['/v060/assets/town-ground-3.webp', [], null]);
   });
 
+  it('puts the swap off while the camera moves', async () => {
+    hangGround();
+    gradeGround(3);
+    document.getElementById('sc')?.classList.add('held');
+    await elapse(SETTLE_MS + 2000);
+    expect([src(), grades()]).toEqual(['/v060/assets/town-ground.webp', ['gx3']]);
+    document.getElementById('sc')?.classList.remove('held');
+    await elapse(500);
+    expect([src(), grades()]).toEqual(['/v060/assets/town-ground-3.webp', []]);
+  });
+
   it('replaces another age’s picture without a fade', async () => {
     localStorage.setItem('zv_era', '3');
     hangGround();

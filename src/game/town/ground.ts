@@ -10,6 +10,8 @@ const ASSETS = '/v060/assets';
 export const FADE_MS = 1000;
 /** How long after start-up a filtered plain picture is swapped for its age's own one. */
 export const SETTLE_MS = 3000;
+/** How often a swap put off by a moving camera looks again. */
+const STILL_MS = 500;
 
 /** The age the picture in #gr is graded for, the age wanted, and whether the start-up grading is done. */
 let hung = 0;
@@ -70,7 +72,9 @@ export function gradeGround(era: number): void {
     next.src = file;
     const show = () => {
       if (wanted !== era) return;
-      if (atStart || reducedMotion()) swapIn(gr, era, file);
+      // The swap redraws the whole scene: not in the middle of a pan, which it would hold up.
+      if (atStart && byId('sc')?.classList.contains('held')) setTimeout(show, STILL_MS);
+      else if (atStart || reducedMotion()) swapIn(gr, era, file);
       else fadeIn(gr, era, file);
     };
     // Without its own picture, the age is graded by the filter on the plain one.
