@@ -56,6 +56,19 @@ test.describe('the town ground', () => {
       .poll(() => ground(page))
       .toEqual({ file: `${ASSETS}/town-ground-3.webp`, grades: [], loaded: true });
     expect(await fades(page)).toBe(0);
+    // The aged zone shows its own piece of the plain ground, not the whole picture a second time.
+    await expect
+      .poll(() =>
+        page
+          .locator('#plots .zone .zov')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).map((i) => [
+              new URL(i.src).pathname,
+              i.complete && i.naturalWidth > 0,
+            ]),
+          ),
+      )
+      .toEqual([[`${ASSETS}/town-zone-b4.webp`, true]]);
   });
 
   test('with no age stored, grades the plain picture by the filter, then swaps in the age’s own', async ({

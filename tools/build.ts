@@ -15,7 +15,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type BuildOptions, build } from 'esbuild';
-import { writeGradedGrounds } from './art/ground-grades.ts';
+import { writeGroundPictures } from './art/ground-pictures.ts';
 import { writeCosts } from './gen-costs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,7 +94,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
   await Promise.all([
-    writeGradedGrounds(DIST),
+    writeGroundPictures(DIST),
     ...BUNDLES.map((b) => {
       const opts: BuildOptions = {
         entryPoints: [join(ROOT, b.entry)],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { gradeColour, gradePixels, groundGrades, parseFilter } from './grade.ts';
-import { writeGradedGrounds } from './ground-grades.ts';
+import { writeGroundPictures } from './ground-pictures.ts';
 
 describe('parseFilter', () => {
   it('reads a chain of colour functions in order', () => {
@@ -68,37 +68,90 @@ describe('groundGrades', () => {
   });
 });
 
-describe('writeGradedGrounds', () => {
-  it('writes one graded picture per age of the style sheet', async () => {
-    const site = mkdtempSync(join(tmpdir(), 'zv-ground-'));
-    mkdirSync(join(site, 'v060/assets'), { recursive: true });
-    writeFileSync(
-      join(site, 'v060/style.css'),
-      '#gr.gx2 {\n  filter: brightness(0.5);\n}\n#gr.gx4 {\n  filter: grayscale(1);\n}\n',
-    );
+describe('writeGroundPictures', () => {
+  /** A site with a 32×16 plain ground of two halves and a layout of one zone plot over the seam. */
+  async function site(css: string): Promise<string> {
+    const dir = mkdtempSync(join(tmpdir(), 'zv-ground-'));
+    mkdirSync(join(dir, 'v060/assets'), { recursive: true });
+    writeFileSync(join(dir, 'v060/style.css'), css);
+    const layout = {
+      W: 32,
+      H: 16,
+      G: 1,
+      plots: { b0: { x: 4, y: 4 }, b4: { x: 16, y: 8, zone: [16, 8, 6, 4] } },
+    };
+    writeFileSync(join(dir, 'v060/assets/town-layout.json'), JSON.stringify(layout));
     const plain = createCanvas(32, 16);
     const ctx = plain.getContext('2d');
     ctx.fillStyle = 'rgb(200, 100, 40)';
-    ctx.fillRect(0, 0, 32, 16);
-    writeFileSync(join(site, 'v060/assets/town-ground.webp'), await plain.encode('webp', 100));
+    ctx.fillRect(0, 0, 16, 16);
+    ctx.fillStyle = 'rgb(40, 60, 220)';
+    ctx.fillRect(16, 0, 16, 16);
+    writeFileSync(join(dir, 'v060/assets/town-ground.webp'), await plain.encode('webp', 100));
+    return dir;
+  }
 
-    expect(await writeGradedGrounds(site)).toEqual(['town-ground-2.webp', 'town-ground-4.webp']);
-    const centre = async (file: string) => {
-      const img = await loadImage(readFileSync(join(site, 'v060/assets', file)));
-      const c = createCanvas(img.width, img.height);
-      c.getContext('2d').drawImage(img, 0, 0);
-      return [img.width, img.height, ...c.getContext('2d').getImageData(16, 8, 1, 1).data.slice(0, 3)];
-    };
-    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - (want[i] ?? 0)) <= 3);
-    expect(near(await centre('town-ground-2.webp'), [32, 16, 100, 50, 20])).toBe(true);
-    const grey = Math.round(0.2126 * 200 + 0.7152 * 100 + 0.0722 * 40);
-    expect(near(await centre('town-ground-4.webp'), [32, 16, grey, grey, grey])).toBe(true);
+  /** A picture's size and the colours at the given points. */
+  async function look(dir: string, file: string, points: [number, number][]) {
+    const img = await loadImage(readFileSync(join(dir, 'v060/assets', file)));
+    const c = createCanvas(img.width, img.height);
+    c.getContext('2d').drawImage(img, 0, 0);
+    const at = ([x, y]: [number, number]) => [
+      ...c.getContext('2d').getImageData(x, y, 1, 1).data.slice(0, 3),
+    ];
+    return { size: [img.width, img.height], colours: points.map(at) };
+  }
+
+  const near = (got: number[][], want: number[][]) =>
+    got.every((c, i) => c.every((v, k) => Math.abs(v - (want[i]?.[k] ?? 0)) <= 4));
+
+  it('writes a graded picture per age of the style sheet and the plain ground under each zone', async () => {
+    const dir = await site(
+      '#gr.gx2 {\n  filter: brightness(0.5);\n}\n#gr.gx4 {\n  filter: grayscale(1);\n}\n',
+    );
+    expect(await writeGroundPictures(dir)).toEqual([
+      'town-ground-2.webp',
+      'town-ground-4.webp',
+      'town-zone-b4.webp',
+    ]);
+    const halves: [number, number][] = [
+      [4, 8],
+      [28, 8],
+    ];
+    const two = await look(dir, 'town-ground-2.webp', halves);
+    expect(two.size).toEqual([32, 16]);
+    expect(
+      near(two.colours, [
+        [100, 50, 20],
+        [20, 30, 110],
+      ]),
+    ).toBe(true);
+    const grey = (r: number, g: number, b: number) => Math.round(0.2126 * r + 0.7152 * g + 0.0722 * b);
+    const four = await look(dir, 'town-ground-4.webp', halves);
+    const [g1, g2] = [grey(200, 100, 40), grey(40, 60, 220)];
+    expect(
+      near(four.colours, [
+        [g1, g1, g1],
+        [g2, g2, g2],
+      ]),
+    ).toBe(true);
+    // The zone spans x 10..22 and y 4..12 of the ground: its left half is the warm side, its right the blue.
+    const zone = await look(dir, 'town-zone-b4.webp', [
+      [2, 4],
+      [10, 4],
+    ]);
+    expect(zone.size).toEqual([12, 8]);
+    expect(
+      near(zone.colours, [
+        [200, 100, 40],
+        [40, 60, 220],
+      ]),
+    ).toBe(true);
   });
 
   it('refuses a style sheet without the grading, rather than ship no pictures', async () => {
-    const site = mkdtempSync(join(tmpdir(), 'zv-ground-'));
-    mkdirSync(join(site, 'v060/assets'), { recursive: true });
-    writeFileSync(join(site, 'v060/style.css'), '#gr { display: block; }\n');
-    await expect(writeGradedGrounds(site)).rejects.toThrow(/no #gr.gx<age> grading/);
+    await expect(writeGroundPictures(await site('#gr { display: block; }\n'))).rejects.toThrow(
+      /no #gr.gx<age> grading/,
+    );
   });
 });
