@@ -28,7 +28,7 @@ export function installActionQueue(factory = globalThis.ZVActionQueue): ActionQu
 
 /**
  * A request to `/api/<path>`: GET without a body, POST with one. `answered` runs as soon as the server's
- * answer begins, before its body is read (not for a single action, which the queue sends).
+ * answer begins, before its body is read; a single action goes through the queue and never calls it.
  */
 export async function request<T = unknown>(path: string, body?: unknown, answered?: () => void): Promise<T> {
   if (path === 'action' && isSingleAction(body)) {
