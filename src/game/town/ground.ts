@@ -6,7 +6,7 @@ import { byId, setClass } from '../../common/dom.ts';
 import { readKey } from '../../common/platform/storage.ts';
 
 const ASSETS = '/v060/assets';
-/** How long the old age's picture takes to fade out over the new one (the fade's CSS transition). */
+/** How long a new age's picture takes to fade in over the old one (the style sheet's transition). */
 export const FADE_MS = 1000;
 /** How long after start-up a filtered plain picture is swapped for its age's own one. */
 export const SETTLE_MS = 3000;
