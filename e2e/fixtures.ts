@@ -14,6 +14,8 @@ export interface SandboxApi {
 }
 
 export interface LogEntry {
+  /** When the answer finished, on the sandbox's clock. */
+  t: number;
   method: string;
   path: string;
   query: string;

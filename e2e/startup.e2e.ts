@@ -91,6 +91,15 @@ test.describe('start-up and session loss', () => {
     await sandbox.control('POST', 'session/expire', { player: 'p1' });
     await sandbox.control('POST', 'stream', { event: 'change', player: 'p1' });
     await expect.poll(async () => (await sandbox.log({ path: '/api/login/device' })).length).toBe(1);
+    // The restoration ends with its own record pull; an expiry between the device sign-in and that pull
+    // would rightly sign out and keep the device, which the next start tries.
+    await expect
+      .poll(async () => {
+        const [device] = await sandbox.log({ path: '/api/login/device' });
+        const me = await sandbox.log({ path: '/api/me', method: 'GET' });
+        return !!device && me.some((e) => e.t >= device.t && e.status === 200);
+      })
+      .toBe(true);
     await gameUp(page);
     await expect(page.locator('#auth')).toBeHidden();
 
