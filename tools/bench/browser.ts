@@ -25,16 +25,21 @@ export async function signedInPage(
   sandbox: Sandbox,
   viewport: { width: number; height: number },
 ): Promise<Page> {
-  const res = await fetch(`${sandbox.url}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ player: 'p1' }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await tokenFor(sandbox);
   const context = await browser.newContext({ viewport });
   // For every page of the context: a bench may open a second tab of the same browser.
   await context.addInitScript((t) => localStorage.setItem('zv_token', t), token);
   // tsx keeps function names with a helper the page lacks; functions are sent to the page as source.
   await context.addInitScript('globalThis.__name = (f) => f;');
   return context.newPage();
+}
+
+/** A fresh sign-in token of the fixture commander. */
+export async function tokenFor(sandbox: Sandbox): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ player: 'p1' }),
+  });
+  return ((await res.json()) as { token: string }).token;
 }

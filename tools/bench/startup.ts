@@ -3,7 +3,8 @@
 // layouts forced by script and the longest task on the way.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/index.ts';
-import { signedInPage, withBrowser } from './browser.ts';
+import { bareRun } from './bare.ts';
+import { signedInPage, tokenFor, withBrowser } from './browser.ts';
 
 const RUNS = 7;
 const RETURNING_RUNS = 5;
@@ -41,8 +42,11 @@ export function startupBench(): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) runs.push(await timedRun(browser, sandbox));
     const again: Run[] = [];
     for (let i = 0; i < RETURNING_RUNS; i++) again.push(await returningRun(browser, sandbox));
+    const bare: Run[] = [];
+    for (let i = 0; i < RUNS; i++) bare.push(await bareStartup(sandbox));
     return [
       `signed in, 1280×720, median of ${RUNS}: ${figures(runs)}`,
+      `the same without a debugger's bookkeeping (as a player's browser runs it), median of ${RUNS}: ${figures(bare)}`,
       `returning (the files cached from ${VISITS} visits before), median of ${RETURNING_RUNS}: ${figures(again)}`,
       ...(await tracedRun(browser, sandbox)),
     ];
@@ -75,6 +79,13 @@ async function returningRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
   const run = await startedUp(page);
   await page.context().close();
   return run;
+}
+
+/** A signed-in start in a Chromium that no Playwright drives: see bare.ts. */
+async function bareStartup(sandbox: Sandbox): Promise<Run> {
+  const token = await tokenFor(sandbox);
+  const before = `globalThis.__name = (f) => f; localStorage.setItem('zv_token', ${JSON.stringify(token)}); (${watchStartup.toString()})();`;
+  return bareRun<Run>(`${sandbox.url}/v060/`, DESKTOP, before, 'window.__startupDone');
 }
 
 async function timedRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
