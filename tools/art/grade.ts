@@ -32,7 +32,7 @@ export function parseFilter(value: string): Step[] {
   return steps;
 }
 
-/** The matrix of one filter function, with the coefficients of the Filter Effects specification. */
+/** The matrix of one filter function, with the coefficients browsers use for it. */
 export function stepMatrix({ fn, amount: a }: Step): Matrix {
   switch (fn) {
     case 'brightness':

@@ -4,6 +4,7 @@
 // reads; the page uses them only to grade the plain picture until the age's own one is ready.
 import { byId, setClass } from '../../common/dom.ts';
 import { readKey } from '../../common/platform/storage.ts';
+import { flowsHeld } from './town-flows.ts';
 
 const ASSETS = '/v060/assets';
 /** How long a new age's picture takes to fade in over the old one (the style sheet's transition). */
@@ -73,7 +74,7 @@ export function gradeGround(era: number): void {
     const show = () => {
       if (wanted !== era) return;
       // The swap redraws the whole scene: not in the middle of a pan, which it would hold up.
-      if (atStart && byId('sc')?.classList.contains('held')) setTimeout(show, STILL_MS);
+      if (atStart && flowsHeld()) setTimeout(show, STILL_MS);
       else if (atStart || reducedMotion()) swapIn(gr, era, file);
       else fadeIn(gr, era, file);
     };

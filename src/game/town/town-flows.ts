@@ -46,6 +46,11 @@ export function holdFlows(hold: boolean): void {
   byId('sc')?.classList.toggle('held', hold);
 }
 
+/** Whether the camera is moving (the flows are held). */
+export function flowsHeld(): boolean {
+  return byId('sc')?.classList.contains('held') ?? false;
+}
+
 function flowBox([x, y, w, h]: FlowBox): string {
   return `<i style="left:${x}px;top:${y}px;width:${w}px;height:${h}px;--bx:${-x}px;--by:${-y}px"></i>`;
 }
