@@ -112,8 +112,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   // The build writes a brotli and a gzip copy of every text file; sirv picks the one the browser accepts.
-  // Each answer carries a tag and asks to be revalidated: a returning browser keeps the files (and the
-  // code it compiled from them) until they change, and is never handed a stale one.
+  // Each answer carries a tag and asks to be revalidated: a returning browser keeps the files until they
+  // change, and is never handed a stale one.
   const serveW = sirv(dist, { dev: true, etag: true, extensions: ['html'], brotli: true, gzip: true });
 
   async function handle(origin: 'W' | 'A', req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -8,7 +8,7 @@ import { signedInPage, tokenFor, withBrowser } from './browser.ts';
 
 const RUNS = 7;
 const RETURNING_RUNS = 5;
-/** Visits before the timed one: a script seen twice has its compiled code kept with it. */
+/** Visits before the timed one, so the browser's cache holds the files. */
 const VISITS = 3;
 const DESKTOP = { width: 1280, height: 720 };
 /** The record pulls counted are those of this long after navigation. */
@@ -66,7 +66,7 @@ function figures(runs: Run[]): string {
   return `game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`;
 }
 
-/** A new tab of a browser that has played before: its cache holds the files and the code compiled from them. */
+/** A new tab of a browser that has played before: its cache holds the files, revalidated rather than fetched. */
 async function returningRun(browser: Browser, sandbox: Sandbox): Promise<Run> {
   const first = await watchedPage(browser, sandbox);
   for (let i = 0; i < VISITS; i++) {
