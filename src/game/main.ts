@@ -23,11 +23,16 @@ import { installTicks } from './ticks.ts';
 import { hangGround } from './town/ground.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
+import { fetchSpritePictures } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
-// Signed in, the town is what comes first: its picture is fetched and decoded beside the start-up.
-if (state.token) hangGround();
+// Signed in, the town is what comes first: its pictures are fetched (the ground also decoded) beside
+// the start-up.
+if (state.token) {
+  hangGround();
+  fetchSpritePictures();
+}
 installActionQueue();
 installCrashReporter();
 loadSoundSettings();

@@ -15,14 +15,22 @@ const DESKTOP = { width: 1280, height: 720 };
 const SETTLE_MS = 3000;
 
 interface Run {
-  /** ms after navigation: the game screen shown, the plates drawn, the frame with the ground picture shown. */
+  /**
+   * ms after navigation: the game screen shown, the plates drawn, the frame with the ground picture shown,
+   * and the frame by which every building in view has its picture.
+   */
   screen: number;
   plates: number;
   ground: number;
+  buildings: number;
 }
 
 /** An element-timing entry: the frame presented with the marked element in it. */
-type ElementTiming = PerformanceEntry & { identifier?: string; renderTime?: number };
+type ElementTiming = PerformanceEntry & {
+  identifier?: string;
+  renderTime?: number;
+  element?: Element | null;
+};
 
 interface TraceEvent {
   name: string;
@@ -62,8 +70,8 @@ async function watchedPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
 
 function figures(runs: Run[]): string {
   const med = (k: keyof Run) => median(runs.map((r) => r[k])).toFixed(0);
-  const drawn = runs.map((r) => Math.max(r.plates, r.ground));
-  return `game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`;
+  const drawn = runs.map((r) => Math.max(r.plates, r.ground, r.buildings));
+  return `game screen ${med('screen')} ms, plates ${med('plates')} ms, ground shown ${med('ground')} ms, buildings shown ${med('buildings')} ms, town drawn ${median(drawn).toFixed(0)} ms (slowest ${Math.max(...drawn).toFixed(0)} ms)`;
 }
 
 /** A new tab of a browser that has played before: its cache holds the files, revalidated rather than fetched. */
@@ -201,10 +209,11 @@ function median(values: number[]): number {
 
 /**
  * Runs in the page before its scripts: notes when the game screen shows, the frame that first shows the
- * plates and the frame presented with the ground picture in it (element timing), then publishes
- * `__startup` and resolves `__startupDone`.
+ * plates, the frame presented with the ground picture in it, and the frame by which every building in
+ * view at the first plates has its picture (element timing), then publishes `__startup` and resolves
+ * `__startupDone`.
  */
-function watchStartup(): void {
+export function watchStartup(): void {
   const w = window as unknown as { __startup?: Run; __startupDone?: Promise<Run> };
   const seen: Partial<Run> = {};
   let done: (run: Run) => void = () => {};
@@ -212,30 +221,62 @@ function watchStartup(): void {
     done = resolve;
   });
   const publish = () => {
-    if (seen.screen !== undefined && seen.plates !== undefined && seen.ground !== undefined) {
-      w.__startup = seen as Run;
-      done(seen as Run);
+    if (seen.screen === undefined || seen.plates === undefined || seen.ground === undefined) return;
+    if (seen.buildings === undefined) return;
+    w.__startup = seen as Run;
+    done(seen as Run);
+  };
+  /** A building is told apart by its plot: the scene may draw its picture anew. */
+  const plotOf = (el: Element | null | undefined) =>
+    el?.closest('[data-plot]')?.getAttribute('data-plot') ?? '';
+  /** The plots in view at the first plates, once known, and when each one's picture was first shown. */
+  let inView: Set<string> | undefined;
+  const shown = new Map<string, number>();
+  const buildingsShown = () => {
+    if (!inView || seen.buildings !== undefined) return;
+    let last = 0;
+    for (const plot of inView) {
+      const t = shown.get(plot);
+      if (t === undefined) return;
+      last = Math.max(last, t);
     }
+    seen.buildings = last;
+    publish();
   };
   /** The callback after the next animation frame runs once that frame is drawn. */
   const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as ElementTiming[]) {
-      if (e.identifier !== 'ground' || seen.ground !== undefined) continue;
-      seen.ground = e.renderTime || e.startTime;
-      publish();
+      const at = e.renderTime || e.startTime;
+      if (e.identifier === 'ground' && seen.ground === undefined) seen.ground = at;
+      if (e.identifier === 'building') {
+        const plot = plotOf(e.element);
+        if (plot && !shown.has(plot)) shown.set(plot, at);
+      }
     }
+    buildingsShown();
+    publish();
   }).observe({ type: 'element', buffered: true });
   const watch = new MutationObserver(() => {
     const app = document.getElementById('app');
     if (seen.screen === undefined && app && !app.classList.contains('hidden'))
       seen.screen = performance.now();
+    const pictures = document.querySelectorAll('#plots .spr img:not([elementtiming])');
+    for (const img of pictures) img.setAttribute('elementtiming', 'building');
     if (seen.plates === undefined && document.querySelector('#plots .plate')) {
       seen.plates = -1;
       afterFrame(() => {
         seen.plates = performance.now();
         publish();
       });
+      // Which buildings the first frame has in view, without reading layout ahead of it.
+      const view = new IntersectionObserver((entries) => {
+        view.disconnect();
+        inView = new Set(entries.filter((e) => e.isIntersecting).map((e) => plotOf(e.target)));
+        inView.delete('');
+        buildingsShown();
+      });
+      for (const img of pictures) view.observe(img);
     }
   });
   document.addEventListener('DOMContentLoaded', () => {

@@ -6,6 +6,7 @@ import { state } from '../state.ts';
 import {
   cam,
   clampCam,
+  fetchSpritePictures,
   glowRadius,
   holdCamUntilLayout,
   layoutTown,
@@ -71,6 +72,31 @@ beforeEach(() => {
   state.fetchedAt = Date.now();
   state.me = player({ b0: { name: 'Town Hall', level: 30 } });
   layoutTown(LAYOUT);
+});
+
+describe('the sprite pictures fetched at load', () => {
+  it('asks once for each of the twelve families a building can draw, however often it is called', () => {
+    const made: string[] = [];
+    const RealImage = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        set src(url: string) {
+          made.push(url);
+        }
+      },
+    );
+    try {
+      fetchSpritePictures();
+      fetchSpritePictures();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(new Set(made).size).toBe(made.length);
+    expect(made).toContain('/v060/assets/b-th.webp');
+    expect(made).toContain('/v060/assets/b-barracks.webp');
+    expect(made.length).toBe(12);
+  });
 });
 
 describe('glow radius', () => {

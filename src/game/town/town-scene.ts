@@ -11,7 +11,7 @@ import { sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { hangGround } from './ground.ts';
-import { artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
+import { ART, artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
 import * as camera from './town-camera.ts';
 import { buildFlows } from './town-flows.ts';
 import { installTownInput } from './town-input.ts';
@@ -226,6 +226,29 @@ function patchPlots(host: HTMLElement, parts: Map<string, string>): void {
   for (const els of owned.values()) for (const el of els) el.remove();
 }
 
+/** A sprite family's picture. */
+function spriteFile(family: string): string {
+  return `${ASSETS}/b-${family}.webp`;
+}
+
+/** Held so the pictures stay loaded until the scene's own images show them. */
+const fetched: HTMLImageElement[] = [];
+
+/**
+ * Ask for every building's picture while the record is on its way: the scene learns which buildings it
+ * draws only from the record, and pictures asked for then arrive after its first frame, which would
+ * show the town without them. Idempotent.
+ */
+export function fetchSpritePictures(): void {
+  if (fetched.length) return;
+  for (const family of new Set(Object.values(ART).map(([f]) => f))) {
+    if (!family) continue;
+    const img = new Image();
+    img.src = spriteFile(family);
+    fetched.push(img);
+  }
+}
+
 /** The sprite family to draw on a plot: none while it stands empty or for a building without one. */
 export function spriteFor(plotId: string): string | null {
   const b = state.me?.buildings?.[plotId];
@@ -409,7 +432,7 @@ function plotMarkup(plotId: string, b: BuildingSlot, anchor: PlotAnchor): RawMar
             )
             .join('')
         : '';
-    body = html`<div class="${classes}" data-plot="${plotId}"${ageAttr} style="left:${x - w / 2}px;top:${y - h / 2}px;width:${w}px;height:${h}px;z-index:${z};--gr:${glowRadius(level).toFixed(1)}px"><img src="${ASSETS}/b-${family}.webp" alt="" draggable="false" class="fx${age}${flip ? ' flip' : ''}">${raw(flames)}</div>`;
+    body = html`<div class="${classes}" data-plot="${plotId}"${ageAttr} style="left:${x - w / 2}px;top:${y - h / 2}px;width:${w}px;height:${h}px;z-index:${z};--gr:${glowRadius(level).toFixed(1)}px"><img src="${spriteFile(family)}" alt="" draggable="false" class="fx${age}${flip ? ' flip' : ''}">${raw(flames)}</div>`;
     plateY = y - 0.4 * h;
   } else {
     body = html`<div class="pad${sel ? ' sel' : ''}" data-plot="${plotId}" style="left:${x - PAD.w / 2}px;top:${y - PAD.h / 2}px;z-index:${z}">${raw(PAD_SVG)}</div>`;
