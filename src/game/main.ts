@@ -6,6 +6,7 @@ import './early.ts';
 import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
+import { afterRecordAsked } from './core/start-requests.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
 import { installDispatcher } from './dispatcher.ts';
@@ -27,11 +28,11 @@ import { fetchSpritePictures } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
-// Signed in, the town is what comes first: its pictures are fetched (the ground also decoded) beside
-// the start-up.
+// Signed in, the town is what comes first: its ground is fetched and decoded beside the start-up, and
+// its buildings' pictures once the record has been asked for, in time for the town's first frame.
 if (state.token) {
   hangGround();
-  fetchSpritePictures();
+  afterRecordAsked(fetchSpritePictures);
 }
 installActionQueue();
 installCrashReporter();

@@ -60,6 +60,21 @@ describe('start-up requests sent at load', () => {
     expect(sent.at(-1)).toBe('GET /api/me');
   });
 
+  it('hold work meant to wait for the record until the record has been asked for, then run it at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./start-requests.ts');
+    localStorage.setItem('zv_token', 't1');
+    const { sent, answer } = heldFetch();
+    const seen: string[] = [];
+    fresh.afterRecordAsked(() => seen.push(`ran after ${sent.at(-1)}`));
+    fresh.sendAtLoad();
+    expect(seen).toEqual([]);
+    await answer('/api/session', 200, {});
+    expect(seen).toEqual(['ran after GET /api/me']);
+    fresh.afterRecordAsked(() => seen.push('ran at once'));
+    expect(seen).toEqual(['ran after GET /api/me', 'ran at once']);
+  });
+
   it('without a token ask for the rules and layout alone', () => {
     const { sent } = heldFetch();
     sendAtLoad();

@@ -17,11 +17,23 @@ export interface StartRequests {
 }
 
 let atLoad: StartRequests | null = null;
+/** Whether a record has been asked for yet, and the work waiting for that. */
+let recordAsked = false;
+const waitingForRecord: (() => void)[] = [];
 
 /** Read the token and send start-up's requests, while the rest of the page still loads. */
 export function sendAtLoad(): void {
   readTokenAtLoad();
   atLoad = startRequests();
+}
+
+/**
+ * Run `then` once the first record has been asked for (at once if it has been): requests that would
+ * otherwise reach the server ahead of the record, and hold it up, wait behind it.
+ */
+export function afterRecordAsked(then: () => void): void {
+  if (recordAsked) then();
+  else waitingForRecord.push(then);
 }
 
 /** The requests sent at load, to the first caller only; null after that or when none were sent. */
@@ -50,7 +62,10 @@ export async function renewAndFetch(): Promise<PlayerRecord> {
       () => renewed(),
     );
   });
-  return fetchRecord();
+  const record = fetchRecord();
+  recordAsked = true;
+  for (const then of waitingForRecord.splice(0)) then();
+  return record;
 }
 
 /** GET the player record; a reply without one is not a reply. */

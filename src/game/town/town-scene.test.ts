@@ -81,7 +81,7 @@ describe('the sprite pictures fetched at load', () => {
     vi.stubGlobal(
       'Image',
       class extends RealImage {
-        set src(url: string) {
+        override set src(url: string) {
           made.push(url);
         }
       },
