@@ -201,6 +201,13 @@ export function renderTown(): void {
 
 /** Replace the elements of each plot whose markup changed, in record order, and drop those of plots gone. */
 function patchPlots(host: HTMLElement, parts: Map<string, string>): void {
+  if (host.childElementCount === 0) {
+    // The first drawing: one parse of the whole town rather than one a plot.
+    const tpl = document.createElement('template');
+    tpl.innerHTML = [...parts.values()].join('');
+    host.append(tpl.content);
+    return;
+  }
   const owned = new Map<string, Element[]>();
   for (const el of host.children) {
     const key = el.getAttribute('data-plot') ?? (el.hasAttribute('data-ship') ? 'ship' : '');
