@@ -221,8 +221,7 @@ export function watchStartup(): void {
     done = resolve;
   });
   const publish = () => {
-    if (seen.screen === undefined || seen.plates === undefined || seen.ground === undefined) return;
-    if (seen.buildings === undefined) return;
+    if ([seen.screen, seen.plates, seen.ground, seen.buildings].includes(undefined)) return;
     w.__startup = seen as Run;
     done(seen as Run);
   };

@@ -74,7 +74,7 @@ beforeEach(() => {
   layoutTown(LAYOUT);
 });
 
-describe('the sprite pictures fetched at load', () => {
+describe('the sprite pictures asked for at start-up', () => {
   it('asks once for each of the twelve families a building can draw, however often it is called', () => {
     const made: string[] = [];
     const RealImage = globalThis.Image;
