@@ -71,6 +71,54 @@ test.describe('the town ground', () => {
       .toEqual([[`${ASSETS}/town-zone-b4.webp`, true]]);
   });
 
+  test('an aged zone shows its own piece of ground inside its ellipse, fading out before the box’s corners', async ({
+    page,
+    sandbox,
+  }) => {
+    // Still, and with the overlay drawn white so that where it shows is plain to see.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openTown(page, sandbox, { zv_era: '3' });
+    await page.addStyleTag({
+      content: '#status, #evwin { display: none !important } #sc .zone .zov { filter: brightness(0) invert(1) !important }',
+    });
+    const zone = page.locator('#plots .zone[data-plot="b4"]');
+    await expect(zone.locator('.zov')).toHaveJSProperty('complete', true);
+    const box = await zone.boundingBox();
+    if (!box) throw new Error('the zone is not laid out');
+    const shot = async () => {
+      const img = await loadImage(await page.screenshot({ clip: box }));
+      const c = createCanvas(img.width, img.height);
+      c.getContext('2d').drawImage(img, 0, 0);
+      const px = c.getContext('2d').getImageData(0, 0, img.width, img.height);
+      /** The pixel at a fraction of the box across and down. */
+      return (fx: number, fy: number) => {
+        const i = (Math.floor(fy * (img.height - 1)) * img.width + Math.floor(fx * (img.width - 1))) * 4;
+        return [px.data[i] ?? 0, px.data[i + 1] ?? 0, px.data[i + 2] ?? 0];
+      };
+    };
+    const shown = await shot();
+    await page.addStyleTag({ content: '#sc .zone .zov { visibility: hidden }' });
+    const bare = await shot();
+    const apart = (fx: number, fy: number) => {
+      const a = shown(fx, fy);
+      const b = bare(fx, fy);
+      return Math.max(...a.map((v, k) => Math.abs(v - (b[k] ?? 0))));
+    };
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.4, 0.45],
+      [0.6, 0.55],
+    ] as const)
+      expect(apart(fx, fy), `inside, at ${fx}, ${fy}`).toBeGreaterThan(60);
+    for (const [fx, fy] of [
+      [0.03, 0.03],
+      [0.97, 0.03],
+      [0.03, 0.97],
+      [0.97, 0.97],
+    ] as const)
+      expect(apart(fx, fy), `a corner, at ${fx}, ${fy}`).toBeLessThan(8);
+  });
+
   test('with no age stored, grades the plain picture by the filter, then swaps in the age’s own', async ({
     page,
     sandbox,

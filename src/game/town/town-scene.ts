@@ -452,14 +452,13 @@ function plotMarkup(plotId: string, b: BuildingSlot, anchor: PlotAnchor): RawMar
 
 function zoneMarkup(plotId: string, level: number, zone: ZoneAnchor['zone'], sel: boolean): RawMarkup {
   const [cx, cy, rx, ry] = zone.map((v) => Number(v) || 0) as [number, number, number, number];
-  const { W, H } = sceneSize();
   const left = cx - rx;
   const top = cy - ry;
   const aged = level > 10;
-  // The zone's own piece of the plain ground (cut at build time), its fade laid out over the whole
-  // scene as it is on the ground.
+  // The zone's own piece of the plain ground (cut at build time), graded by its age and faded out to
+  // the ellipse's edge by the style sheet's mask.
   const overlay = aged
-    ? html`<img class="zov fx${eraOf(level)}" src="${ASSETS}/town-zone-${plotId}.webp" alt="" draggable="false" style="left:0;top:0;width:${2 * rx}px;height:${2 * ry}px;mask-size:${W}px ${H}px;mask-position:${-left}px ${-top}px">`
+    ? html`<img class="zov fx${eraOf(level)}" src="${ASSETS}/town-zone-${plotId}.webp" alt="" draggable="false" style="left:0;top:0;width:${2 * rx}px;height:${2 * ry}px">`
     : '';
   const ageAttr = aged ? raw(` data-age="${eraOf(level)}"`) : '';
   return html`<div class="zone${sel ? ' sel' : ''}" data-plot="${plotId}"${ageAttr} style="left:${left}px;top:${top}px;width:${2 * rx}px;height:${2 * ry}px;z-index:${ZONE_Z}">${overlay}</div>`;
