@@ -213,7 +213,7 @@ function median(values: number[]): number {
  * view at the first plates has its picture (element timing), then publishes `__startup` and resolves
  * `__startupDone`.
  */
-export function watchStartup(): void {
+function watchStartup(): void {
   const w = window as unknown as { __startup?: Run; __startupDone?: Promise<Run> };
   const seen: Partial<Run> = {};
   let done: (run: Run) => void = () => {};
