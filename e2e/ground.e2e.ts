@@ -79,7 +79,8 @@ test.describe('the town ground', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openTown(page, sandbox, { zv_era: '3' });
     await page.addStyleTag({
-      content: '#status, #evwin { display: none !important } #sc .zone .zov { filter: brightness(0) invert(1) !important }',
+      content:
+        '#status, #evwin { display: none !important } #sc .zone .zov { filter: brightness(0) invert(1) !important }',
     });
     const zone = page.locator('#plots .zone[data-plot="b4"]');
     await expect(zone.locator('.zov')).toHaveJSProperty('complete', true);
