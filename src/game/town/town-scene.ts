@@ -193,7 +193,6 @@ export function renderTown(): void {
   }
   const ship = anchorOf('ship');
   if (ship) parts.set('ship', String(shipMarkup(ship)));
-  if (host.childElementCount === 0) lastParts = new Map();
   patchPlots(host, parts);
   lastParts = parts;
   levelUps(me.id, buildings);
