@@ -42,6 +42,14 @@ async function openTown(page: Page, sandbox: SandboxApi, storage: Record<string,
   await expect(page.locator('#plots .plate[data-plot]')).toHaveCount(36);
 }
 
+/** A screenshot's pixels, RGBA. */
+async function pixelsOf(png: Buffer) {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  c.getContext('2d').drawImage(img, 0, 0);
+  return c.getContext('2d').getImageData(0, 0, img.width, img.height);
+}
+
 const fades = (page: Page) => page.evaluate(() => (window as unknown as { __fades?: number }).__fades ?? 0);
 
 /** The fixture commander's Town Hall moves to Space Age (level 41), pushed to the page. */
@@ -87,13 +95,10 @@ test.describe('the town ground', () => {
     const box = await zone.boundingBox();
     if (!box) throw new Error('the zone is not laid out');
     const shot = async () => {
-      const img = await loadImage(await page.screenshot({ clip: box }));
-      const c = createCanvas(img.width, img.height);
-      c.getContext('2d').drawImage(img, 0, 0);
-      const px = c.getContext('2d').getImageData(0, 0, img.width, img.height);
+      const px = await pixelsOf(await page.screenshot({ clip: box }));
       /** The pixel at a fraction of the box across and down. */
       return (fx: number, fy: number) => {
-        const i = (Math.floor(fy * (img.height - 1)) * img.width + Math.floor(fx * (img.width - 1))) * 4;
+        const i = (Math.floor(fy * (px.height - 1)) * px.width + Math.floor(fx * (px.width - 1))) * 4;
         return [px.data[i] ?? 0, px.data[i + 1] ?? 0, px.data[i + 2] ?? 0];
       };
     };
@@ -170,10 +175,7 @@ test.describe('the town ground', () => {
         `<body style="margin:0;overflow:hidden"><img src="${sandbox.url}${ASSETS}/${file}" style="position:absolute;left:-1150px;top:-80px;filter:${filter}"></body>`,
       );
       await page.locator('img').evaluate((i: HTMLImageElement) => i.decode());
-      const img = await loadImage(await page.screenshot());
-      const c = createCanvas(img.width, img.height);
-      c.getContext('2d').drawImage(img, 0, 0);
-      return c.getContext('2d').getImageData(0, 0, img.width, img.height).data;
+      return (await pixelsOf(await page.screenshot())).data;
     };
     /** How far apart two pieces are on average, compared by 10×10 blocks: the encoding's noise evens out. */
     const apart = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
