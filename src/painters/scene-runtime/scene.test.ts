@@ -228,6 +228,22 @@ describe('one scene per page', () => {
     await settle();
   };
   const world = () => made.apps[0]!.stage.children[0] as Node;
+  let frames = new Map<number, () => void>();
+  let next = 0;
+  const runFrames = () => {
+    const due = [...frames.values()];
+    frames = new Map();
+    for (const f of due) f();
+  };
+  beforeEach(() => {
+    frames = new Map();
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frames.set(++next, cb);
+      return next;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('a full render moves the one scene to the new host without building it again', async () => {
     start();
@@ -239,7 +255,8 @@ describe('one scene per page', () => {
     expect(gpu()?.parentElement?.id).toBe('townSceneHost');
     expect(world().children).toEqual(filled);
     expect(made.textures).toHaveLength(3);
-    expect(made.apps[0]!.render).toHaveBeenCalled();
+    runFrames();
+    expect(made.apps[0]!.render).toHaveBeenCalledTimes(1);
   });
 
   it('a changed town refills it, reusing the textures of pictures still shown', async () => {
@@ -260,13 +277,22 @@ describe('one scene per page', () => {
     expect(made.textures.filter((t) => t.source === other)).toHaveLength(1);
   });
 
-  it('draws only when asked: no ticker, one frame per change', async () => {
+  it('draws only when asked, once a frame however many moves asked', async () => {
     start();
     await settle();
+    runFrames();
     const app = made.apps[0]!;
-    const before = app.render.mock.calls.length;
+    expect(app.render).toHaveBeenCalledTimes(1);
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(1);
     update({ zoom: 2, panX: 0, panY: 0 });
-    expect(app.render.mock.calls.length).toBe(before + 1);
+    update({ zoom: 2, panX: 5, panY: 0 });
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(2);
+    update({ zoom: 2, panX: 9, panY: 0 });
+    dispose();
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(2);
   });
 
   it('a host without a size gets no scene until it has one', async () => {

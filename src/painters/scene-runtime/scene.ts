@@ -49,6 +49,8 @@ interface Kept {
   w: number;
   h: number;
   observer: ResizeObserver | null;
+  /** The animation frame that draws the next picture, when one is asked for. */
+  frame: number;
 }
 
 interface Running {
@@ -191,6 +193,7 @@ function create(pkg: ScenePackage, app: AppLike, w: number, h: number): Kept {
     w,
     h,
     observer: null,
+    frame: 0,
   };
   if (typeof ResizeObserver === 'function')
     s.observer = new ResizeObserver(() => {
@@ -228,6 +231,8 @@ function attach(s: Kept, o: SceneInit): void {
 
 function detach(s: Kept): void {
   if (s.host) s.observer?.unobserve(s.host);
+  if (s.frame) cancelAnimationFrame(s.frame);
+  s.frame = 0;
   s.host = null;
   s.view.remove();
 }
@@ -284,7 +289,10 @@ function fill(s: Kept, o: SceneInit): void {
   s.marks = marks;
 }
 
-/** Camera and size from the host, then one frame of the scene. */
+/**
+ * Camera and size from the host now; the picture at the next animation frame, once however many moves
+ * asked for it (every picture of a WebGL canvas is read back to the page where it is composited in software).
+ */
 function draw(s: Kept): void {
   const host = s.host;
   if (!host) return;
@@ -300,7 +308,11 @@ function draw(s: Kept): void {
   const k = Math.max(w / SCENE_W, h / SCENE_H) * s.state.zoom;
   s.world.scale.set(k);
   s.world.position.set((w - SCENE_W * k) / 2 + s.state.panX, (h - SCENE_H * k) / 2 + s.state.panY);
-  s.app.render();
+  if (s.frame || typeof requestAnimationFrame !== 'function') return;
+  s.frame = requestAnimationFrame(() => {
+    s.frame = 0;
+    if (s.host) s.app.render();
+  });
 }
 
 /** Drag past 5 px pans, a shorter press clicks the nearest plot within its radius, the wheel zooms about the pointer. */
@@ -381,6 +393,7 @@ export function nearestMark(marks: readonly Mark[], x: number, y: number): Mark 
 
 /** Destroys the application with its canvas and children, and the textures the scene made. */
 function destroy(app: AppLike, textures: Map<unknown, TextureLike>): void {
+  if (kept?.app === app && kept.frame) cancelAnimationFrame(kept.frame);
   try {
     app.destroy({ removeView: true }, { children: true, texture: false });
   } catch {
