@@ -1,7 +1,7 @@
 // The classic town's accelerated scene on software WebGL, from our own copy of the renderer package.
 import { findChromium } from './browser.ts';
 import { expect, test } from './fixtures.ts';
-import { openStage, scenePoint } from './stage-helpers.ts';
+import { frameOf, openStage, press, scenePoint } from './stage-helpers.ts';
 
 test.use({
   launchOptions: {
@@ -30,4 +30,55 @@ test('our copy of the package builds the scene, picks a plot and rebuilds with i
     await expect(gpu).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`town-gpu-${size.width}.png`) });
   }
+});
+
+test('full renders keep the one scene; a hidden stage builds none and asks for no frames', async ({
+  page,
+  sandbox,
+}) => {
+  // Every animation frame the classic page asks for is counted.
+  await page.addInitScript(() => {
+    if (!/\/legacy\//.test(location.pathname)) return;
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__asked++;
+      return raf(cb);
+    };
+  });
+  const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
+  await expect(frame.locator('#townGpuCanvas')).toBeVisible();
+  const f = frameOf(page);
+  await f.evaluate(() => {
+    (window as unknown as { __first: Element | null }).__first = document.getElementById('townGpuCanvas');
+  });
+  for (let i = 0; i < 3; i++) await press(page, '.mission-head span', '1');
+  await expect(frame.locator('#townGpuCanvas')).toBeVisible();
+  expect(
+    await f.evaluate(
+      () =>
+        (window as unknown as { __first: Element | null }).__first ===
+        document.getElementById('townGpuCanvas'),
+    ),
+  ).toBe(true);
+
+  // The stage as the drawer holds it: no size.
+  await page.goto('about:blank');
+  const hidden = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true, show: false });
+  const g = frameOf(page);
+  await g.waitForFunction(() => !!(window as { PIXI?: unknown }).PIXI);
+  for (let i = 0; i < 3; i++)
+    await g.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: '1', bubbles: true })));
+  const asked = () => g.evaluate(() => (window as unknown as { __asked: number }).__asked);
+  const settle = () =>
+    page.evaluate(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
+  await settle();
+  const before = await asked();
+  await settle();
+  expect(await asked()).toBe(before);
+  await expect(hidden.locator('#townGpuCanvas')).toHaveCount(0);
+  await expect(hidden.locator('#townSceneHost canvas.living-world-layer')).toHaveCount(1);
 });
