@@ -37,6 +37,27 @@ test.describe('sign-in screen', () => {
     expect(await stored(page, 'zv_device_v1')).toContain('"name":"Newhope"');
   });
 
+  test('the signed-out page asks for none of the town and world; a sign-in brings them and draws the town', async ({
+    page,
+    sandbox,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const PLAY_ONLY = /town-ground|creatures\.|\/assets\/b-|water|falls|flames|world\.js|terrain-core\.js/;
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInUp(page);
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((p) => PLAY_ONLY.test(p))).toEqual([]);
+    await signInForm(page, 'aldric', 'aldric-pass', true);
+    await gameUp(page);
+    await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+    await page.waitForFunction(() => {
+      const gr = document.getElementById('gr') as HTMLImageElement | null;
+      return !!gr?.complete && gr.naturalWidth > 0 && !!window.ZVWorld && !!window.ZVTerrain;
+    });
+    expect(asked.filter((p) => p === '/v060/world.js')).toHaveLength(1);
+  });
+
   test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({
     page,
     sandbox,

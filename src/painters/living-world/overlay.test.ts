@@ -83,8 +83,24 @@ describe('mount and release', () => {
   });
 
   it.each([
-    ['a host of zero size', () => (box = { w: 0, h: 300 }), () => (box = { w: 800, h: 600 })],
-    ['a hidden page', () => (hidden = true), () => (hidden = false)],
+    [
+      'a host of zero size',
+      () => {
+        box = { w: 0, h: 300 };
+      },
+      () => {
+        box = { w: 800, h: 600 };
+      },
+    ],
+    [
+      'a hidden page',
+      () => {
+        hidden = true;
+      },
+      () => {
+        hidden = false;
+      },
+    ],
   ])('stops its loop for %s and starts it again once seen', (_, unseen, seen) => {
     unseen();
     mount(host(), 'town', TOWN);
