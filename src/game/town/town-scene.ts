@@ -63,6 +63,9 @@ export function layoutTown(next: TownLayout): void {
   const { W, H } = sceneSize();
   sc.style.width = `${W}px`;
   sc.style.height = `${H}px`;
+  // The water's boxes take their pieces of the scene-sized masks (town-flows.ts).
+  sc.style.setProperty('--sw', `${W}px`);
+  sc.style.setProperty('--sh', `${H}px`);
   const host = byId('plots');
   if (host && !host.dataset.watched) {
     host.dataset.watched = '1';
