@@ -32,21 +32,19 @@ test('our copy of the package builds the scene, picks a plot and rebuilds with i
   }
 });
 
-test('full renders keep the one scene; a hidden stage builds none and asks for no frames', async ({
-  page,
-  sandbox,
-}) => {
-  // Every animation frame the classic page asks for is counted.
-  await page.addInitScript(() => {
-    if (!/\/legacy\//.test(location.pathname)) return;
-    const w = window as unknown as { __asked: number };
-    w.__asked = 0;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.__asked++;
-      return raf(cb);
-    };
-  });
+/** Counts every animation frame the classic page asks for, in `__asked`. */
+const countFrames = () => {
+  if (!/\/legacy\//.test(location.pathname)) return;
+  const w = window as unknown as { __asked: number };
+  w.__asked = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    w.__asked++;
+    return raf(cb);
+  };
+};
+
+test('full renders keep the one scene in place', async ({ page, sandbox }) => {
   const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
   await expect(frame.locator('#townGpuCanvas')).toBeVisible();
   const f = frameOf(page);
@@ -62,9 +60,10 @@ test('full renders keep the one scene; a hidden stage builds none and asks for n
         document.getElementById('townGpuCanvas'),
     ),
   ).toBe(true);
+});
 
-  // The stage as the drawer holds it: no size.
-  await page.goto('about:blank');
+test('a hidden stage builds no scene and asks for no animation frames', async ({ page, sandbox }) => {
+  await page.addInitScript(countFrames);
   const hidden = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true, show: false });
   const g = frameOf(page);
   await g.waitForFunction(() => !!(window as { PIXI?: unknown }).PIXI);
