@@ -62,22 +62,27 @@ test('full renders keep the one scene in place', async ({ page, sandbox }) => {
   ).toBe(true);
 });
 
-test('a hidden stage builds no scene and asks for no animation frames', async ({ page, sandbox }) => {
+test('a hidden stage fetches no package, builds no scene and asks for no animation frames', async ({
+  page,
+  sandbox,
+}) => {
   await page.addInitScript(countFrames);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   const hidden = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true, show: false });
   const g = frameOf(page);
-  await g.waitForFunction(() => !!(window as { PIXI?: unknown }).PIXI);
   for (let i = 0; i < 3; i++)
     await g.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: '1', bubbles: true })));
-  const asked = () => g.evaluate(() => (window as unknown as { __asked: number }).__asked);
+  const frames = () => g.evaluate(() => (window as unknown as { __asked: number }).__asked);
   const settle = () =>
     page.evaluate(async () => {
       for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
     });
   await settle();
-  const before = await asked();
+  const before = await frames();
   await settle();
-  expect(await asked()).toBe(before);
+  expect(await frames()).toBe(before);
   await expect(hidden.locator('#townGpuCanvas')).toHaveCount(0);
   await expect(hidden.locator('#townSceneHost canvas.living-world-layer')).toHaveCount(1);
+  expect(asked).not.toContain('/vendor/pixi.min.js');
 });

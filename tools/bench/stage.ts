@@ -64,12 +64,6 @@ async function hiddenStage(browser: Browser, sandbox: Sandbox): Promise<string[]
       });
   });
   const frame = await openFrame(page, sandbox, false);
-  // The package is in the page before the renders are timed, as it is after the drawer's first screen.
-  await frame.evaluate(async () => {
-    const deadline = performance.now() + 5000;
-    while (!(window as { PIXI?: unknown }).PIXI && performance.now() < deadline)
-      await new Promise((r) => setTimeout(r, 20));
-  });
   const render: number[] = [];
   for (let i = 0; i < RENDERS; i++) {
     render.push(

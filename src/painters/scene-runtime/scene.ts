@@ -105,9 +105,10 @@ export function forgetScene(): void {
 }
 
 async function build(o: SceneInit, mine: number): Promise<void> {
-  const pkg = await load();
   const gone = () => serial !== mine || !o.host.isConnected || !o.canvas.isConnected;
-  if (!pkg || gone() || !(await sized(o.host, mine)) || gone()) {
+  // The package is not even fetched for a host nobody can see.
+  const pkg = (await sized(o.host, mine)) && !gone() ? await load() : null;
+  if (!pkg || gone()) {
     if (serial === mine) pendingHost = null;
     return;
   }
@@ -152,7 +153,7 @@ async function build(o: SceneInit, mine: number): Promise<void> {
 
 /**
  * Resolves true once the host has a size (at once when it has one), false when a dispose ends the wait:
- * the framed page's hidden host never gets a scene.
+ * the framed page's hidden host never gets a scene, nor asks for the package.
  */
 function sized(host: HTMLElement, mine: number): Promise<boolean> {
   if ((host.clientWidth > 0 && host.clientHeight > 0) || typeof ResizeObserver !== 'function')
