@@ -139,14 +139,14 @@ function legOf(
   id: string,
   now: number,
 ): { owner: Record<string, unknown>; key: string } | null {
-  const march = record.marches?.find((m) => m.id === id);
+  const march = record.marches?.find((m) => m?.id === id);
   if (march) {
     const key = march.returnAt !== undefined && now > march.arriveAt ? 'returnAt' : 'arriveAt';
     return Number(march[key]) > now ? { owner: march as unknown as Record<string, unknown>, key } : null;
   }
   const owner =
-    record.gathers?.find((g) => g.id === id) ??
-    record.onslaughts?.find((o) => o.id === id && o.status === 'marching');
+    record.gathers?.find((g) => g?.id === id) ??
+    record.onslaughts?.find((o) => o?.id === id && o.status === 'marching');
   return owner && Number(owner.arriveAt) > now
     ? { owner: owner as unknown as Record<string, unknown>, key: 'arriveAt' }
     : null;

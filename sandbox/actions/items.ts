@@ -3,8 +3,8 @@
 import type { GameRules, PlayerRecord, RunningBoost, StoreOffer } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
 import { spendGold } from './account.ts';
-import { vipStanding } from './boosts.ts';
 import { addTroops } from './army.ts';
+import { vipStanding } from './boosts.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 const HOUR = 3_600_000;
@@ -246,7 +246,8 @@ function creditBundle(rules: GameRules, record: PlayerRecord, b: Record<string, 
   for (const [r, k] of Object.entries(rec(b.resources))) addResource(record, r, n(k));
   if (n(b.gold)) addResource(record, 'gold', n(b.gold));
   for (const [key, k] of Object.entries(rec(b.troops))) addTroops(record, key, n(k));
-  for (const map of BUNDLE_MAPS) for (const [id, k] of Object.entries(rec(b[map]))) addCount(record, map, id, n(k));
+  for (const map of BUNDLE_MAPS)
+    for (const [id, k] of Object.entries(rec(b[map]))) addCount(record, map, id, n(k));
   for (const [key, k] of Object.entries(rec(b.items))) addPlain(record, key, n(k));
   if (n(b.planetTransfers)) addPlain(record, 'planetTransfers', n(b.planetTransfers));
   for (const [key, k] of Object.entries(rec(b.materials))) addGraded(rules, record, 'mats', key, n(k));
@@ -254,12 +255,19 @@ function creditBundle(rules: GameRules, record: PlayerRecord, b: Record<string, 
 }
 
 /** Adds to a graded row of the Forge's stock: key "<name>@<grade>", the grade by name or index. */
-function addGraded(rules: GameRules, record: PlayerRecord, which: 'mats' | 'gems', key: string, k: number): void {
+function addGraded(
+  rules: GameRules,
+  record: PlayerRecord,
+  which: 'mats' | 'gems',
+  key: string,
+  k: number,
+): void {
   const at = key.lastIndexOf('@');
   if (at < 1 || !k) return;
   const name = key.slice(0, at);
   const gradeText = key.slice(at + 1);
-  const names = (which === 'gems' ? (rules.gemGrades ?? rules.materialGrades) : rules.materialGrades) ?? GRADES;
+  const names =
+    (which === 'gems' ? (rules.gemGrades ?? rules.materialGrades) : rules.materialGrades) ?? GRADES;
   const i = /^\d$/.test(gradeText) ? Number(gradeText) : names.indexOf(gradeText);
   if (i < 0 || i > 5) return;
   const inv = { ...record.inventory };
