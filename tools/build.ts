@@ -60,13 +60,26 @@ if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
   });
 }
 
-/** The scene renderer package, installed from npm and served as our own copy under /vendor/. */
-const SCENE_PACKAGE_FILE = join(ROOT, 'node_modules/pixi.js/dist/pixi.min.js');
+/**
+ * The scene renderer package, installed from npm and served as our own copy under /vendor/. Its own
+ * add-on that works without `new Function` follows it in the one file, so the pages' policy needs no
+ * 'unsafe-eval'.
+ */
+const SCENE_PACKAGE_FILES = ['pixi.min.js', 'packages/unsafe-eval.min.js'].map((f) =>
+  join(ROOT, 'node_modules/pixi.js/dist', f),
+);
 const SCENE_PACKAGE_PATH = '/vendor/pixi.min.js';
+
+/** Our copy of the package: its files one after the other, without their source map notes. */
+function scenePackageText(): string {
+  return SCENE_PACKAGE_FILES.map((f) =>
+    readFileSync(f, 'utf8').replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n'),
+  ).join(';\n');
+}
 
 /** The copy's address on our site and the digest its script tag checks it against. */
 export function scenePackage(): { path: string; digest: string } {
-  const digest = createHash('sha384').update(readFileSync(SCENE_PACKAGE_FILE)).digest('base64');
+  const digest = createHash('sha384').update(scenePackageText()).digest('base64');
   return { path: SCENE_PACKAGE_PATH, digest: `sha384-${digest}` };
 }
 
@@ -90,7 +103,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   mkdirSync(DIST, { recursive: true });
   cpSync(join(ROOT, 'public'), DIST, { recursive: true });
   mkdirSync(join(DIST, 'vendor'), { recursive: true });
-  copyFileSync(SCENE_PACKAGE_FILE, join(DIST, SCENE_PACKAGE_PATH));
+  writeFileSync(join(DIST, SCENE_PACKAGE_PATH), scenePackageText());
   writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
   await Promise.all([
