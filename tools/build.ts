@@ -2,7 +2,6 @@
 // Bundles meet only through the globals the pages load in order, so none compiles another one in.
 import { createHash } from 'node:crypto';
 import {
-  copyFileSync,
   cpSync,
   existsSync,
   mkdirSync,
