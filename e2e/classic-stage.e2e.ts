@@ -85,6 +85,43 @@ test.describe('the town stage', () => {
       .toEqual([{ type: 'build', args: { plotId: 'b0' } }]);
   });
 
+  test('a building picked in the inspector stays picked across pulls, and is the one built', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+    await expect(frame.locator('#townCanvas')).toBeVisible();
+    const at = await plotPoint(page, 'f4');
+    await page.mouse.click(at.x, at.y);
+    const card = frame.locator('#townSelected');
+    await expect(card).toContainText('FLEX PLOT · F4');
+    await card.locator('select[data-for="f4"]').selectOption('Infirmary');
+    // Two pulls redraw the inspector meanwhile.
+    for (let i = 0; i < 2; i++)
+      await page.waitForResponse((r) => r.url().includes('/api/me') && r.request().method() === 'GET');
+    await expect(card.locator('select[data-for="f4"]')).toHaveValue('Infirmary');
+    await card.getByRole('button', { name: 'Construct' }).click();
+    await expect
+      .poll(async () => (await sandbox.log({ path: '/api/action', method: 'POST' })).map((e) => e.body))
+      .toEqual([{ type: 'build', args: { plotId: 'f4', newName: 'Infirmary' } }]);
+  });
+
+  test('a press the browser cancels ends: moving without a button pans nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+    await expect(frame.locator('#townCanvas')).toBeVisible();
+    const at = await plotPoint(page, 'b0');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await frame.locator('#townCanvas').dispatchEvent('pointercancel', { pointerId: 1, bubbles: true });
+    await page.mouse.move(at.x + 120, at.y + 60, { steps: 4 });
+    await frame.locator('#townCanvas').evaluate(() => window.dispatchEvent(new Event('resize')));
+    expect(await plotPoint(page, 'b0')).toEqual(at);
+    await page.mouse.up();
+  });
+
   test('screenshots of the shown town', async ({ page, sandbox }) => {
     for (const size of [
       { width: 1280, height: 720 },
@@ -208,3 +245,29 @@ test.describe('the accelerated town scene', () => {
     await expect(frame.locator('#townCanvas')).toBeVisible();
   });
 });
+
+/** Client position of a plot's mark as the 2D painter last drew it (the page keeps the drawing's marks). */
+async function plotPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const f = frameOf(page);
+  const mark = await f.evaluate((plot) => {
+    const w = window as unknown as {
+      ZVArt: { renderTown: (...a: unknown[]) => unknown };
+      __marks?: { id?: string; screenX: number; screenY: number }[];
+    };
+    if (!w.__marks) {
+      const paint = w.ZVArt.renderTown.bind(w.ZVArt);
+      w.ZVArt.renderTown = (...a: unknown[]) => {
+        const meta = paint(...a) as { marks: { id?: string; screenX: number; screenY: number }[] };
+        w.__marks = meta.marks;
+        return meta;
+      };
+      window.dispatchEvent(new Event('resize'));
+    }
+    const m = w.__marks?.find((k) => k.id === plot);
+    const box = document.getElementById('townCanvas')!.getBoundingClientRect();
+    return m ? { x: box.left + m.screenX, y: box.top + m.screenY } : null;
+  }, id);
+  if (!mark) throw new Error(`no mark for ${id}`);
+  const frameBox = await page.locator('#legacy-frame').boundingBox();
+  return { x: frameBox!.x + mark.x, y: frameBox!.y + mark.y };
+}

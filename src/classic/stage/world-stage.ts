@@ -336,6 +336,9 @@ export function mapInput(e: Event): void {
     m.ox = m.down.panX + dx;
     m.oy = m.down.panY + dy;
     drawMap();
+  } else if (e.type === 'pointercancel' || e.type === 'lostpointercapture') {
+    m.dragging = false;
+    m.down = null;
   } else if (e.type === 'pointerup') {
     const press = m.down;
     m.dragging = false;
