@@ -122,6 +122,25 @@ test.describe('the town stage', () => {
     await page.mouse.up();
   });
 
+  test('framed with embed=2 and a screen as the view, a full render draws the town and loads the map', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&view=library&ts=1');
+    await expect(frame.locator('.game-stage.town-stage')).toBeAttached();
+    await expect(frame.locator('.game-panel-body')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        frame.locator('#townCanvas').evaluate((c: HTMLCanvasElement) => {
+          const ctx = c.getContext('2d');
+          if (!ctx || !c.width) return 0;
+          return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3] ?? 0;
+        }),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(async () => (await sandbox.log({ path: '/api/map' })).length).toBeGreaterThan(0);
+  });
+
   test('screenshots of the shown town', async ({ page, sandbox }) => {
     for (const size of [
       { width: 1280, height: 720 },
