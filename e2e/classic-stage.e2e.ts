@@ -158,6 +158,60 @@ test.describe('the town stage', () => {
   });
 });
 
+test.describe('the stage chrome on small screens', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 640 },
+    { width: 844, height: 390 },
+  ])
+    test(`at ${size.width} × ${size.height} nothing lies under the hotbar or the map's title`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(size);
+      const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+      await expect(frame.locator('#townCanvas')).toBeVisible();
+      const box = (sel: string) =>
+        frame
+          .locator(sel)
+          .first()
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, shown: r.width > 0 };
+          });
+      const bar = await box('.game-hotbar');
+      expect((await box('.play-hud')).bottom).toBeLessThanOrEqual(bar.top);
+      await frame.getByRole('button', { name: 'Explore World →' }).click({ trial: true });
+      const fades = await frame.locator('.game-hotbar').evaluate((el) => ({
+        scrolls: el.scrollWidth > el.clientWidth,
+        end: getComputedStyle(el).getPropertyValue('--fade-end'),
+      }));
+      if (fades.scrolls) expect(fades.end).toBe('36px');
+      const engine = frame.locator('#scene-engine');
+      if (await engine.isVisible()) {
+        const look = await engine.evaluate((el) => {
+          const cs = getComputedStyle(el);
+          return { size: Number.parseFloat(cs.fontSize), plate: cs.backgroundColor };
+        });
+        expect(look.size).toBeGreaterThanOrEqual(12);
+        expect(look.plate).not.toBe('rgba(0, 0, 0, 0)');
+      }
+      await press(page, '.town-title h2', '2');
+      await expect(frame.locator('#galaxyCanvas')).toBeVisible();
+      const canvas = await box('#galaxyCanvas');
+      // The painter's title strip: 8 px in, 37 px tall, at most 382 px wide.
+      const strip = {
+        left: canvas.left + 8,
+        right: canvas.left + Math.min(canvas.right - canvas.left - 8, 390),
+      };
+      const corner = await box('.map-corner');
+      if (corner.shown)
+        expect(corner.right < strip.left || corner.left > strip.right || corner.top > canvas.top + 45).toBe(
+          true,
+        );
+    });
+});
+
 test.describe('the world stage', () => {
   test('key 2 loads the map; h finds a creature; a won and a lost hunt show their cards', async ({
     page,
