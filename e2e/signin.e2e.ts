@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { policyReports } from './page-checks.ts';
 import { signInForm } from './session-steps.ts';
 
 const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
@@ -41,6 +42,7 @@ test.describe('sign-in screen', () => {
     page,
     sandbox,
   }) => {
+    const reports = await policyReports(page);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     const PLAY_ONLY = /town-ground|creatures\.|\/assets\/b-|water|falls|flames|world\.js|terrain-core\.js/;
@@ -56,6 +58,8 @@ test.describe('sign-in screen', () => {
       return !!gr?.complete && gr.naturalWidth > 0 && !!window.ZVWorld && !!window.ZVTerrain;
     });
     expect(asked.filter((p) => p === '/v060/world.js')).toHaveLength(1);
+    // The scripts added after the sign-in pass the page's script policy.
+    expect(reports).toEqual([]);
   });
 
   test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({
