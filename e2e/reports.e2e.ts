@@ -165,6 +165,30 @@ test.describe('reports', () => {
   });
 });
 
+test.describe('reports past the 80 remembered', () => {
+  test('a reload announces none of the older reports; the next new one still pops up', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', 'player/p1/reports', {
+      reports: Array.from({ length: 100 }, (_, i) => pvp(`r-old-${i}`, `Old ${i}`)),
+      push: false,
+    });
+    await spyOnAudio(page);
+    await open(page, signedIn);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zv_seen_reports_p1'))).not.toBeNull();
+    await page.reload();
+    await expect(page.locator('#status')).toBeVisible();
+    // The check runs just after the record is installed; a frame and a turn later it has.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await sandbox.control('POST', 'player/p1/reports', { report: pvp('r-fresh', 'Ysolde') });
+    await expect(title(page)).toHaveText('Attack successful!');
+    await expect(body(page).locator('.rep-banner span')).toHaveText('Raid on Ysolde');
+    await expect.poll(() => attackPlays(page)).toBe(1);
+  });
+});
+
 test.describe('the Message Center', () => {
   test('reading the action log sends log-read once and the badge drops to the unread messages', async ({
     page,

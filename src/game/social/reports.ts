@@ -171,7 +171,10 @@ function noticeReports(): void {
       return;
     }
   }
-  const fresh = reports.filter((r) => !seen.ids.has(String(r.id)));
+  // Newest first: the fresh ones stop at the first known id. Older reports than the stored 80 are not
+  // in the set, and must not read as new after a reload.
+  const known = reports.findIndex((r) => seen.ids.has(String(r.id)));
+  const fresh = known < 0 ? reports : reports.slice(0, known);
   if (fresh.length) {
     for (const r of fresh) seen.ids.add(String(r.id));
     saveSeen(key, reports);
