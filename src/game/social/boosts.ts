@@ -98,9 +98,11 @@ export function gatherBoostBox(now = serverNow()): RawMarkup {
   const active = state.me?.activeBoosts;
   const running = (Array.isArray(active) ? active : []).find((b) => Number(b?.end) > now);
   const owned = state.me?.inventory?.gather ?? {};
-  const lines = catalogue('gatherBoosts').map((b) => {
-    const have = Number(owned[String(b.id)]) || 0;
-    return html`<div class="boost-line">
+  const lines = catalogue('gatherBoosts')
+    .filter(isEntry)
+    .map((b) => {
+      const have = Number(owned[String(b.id)]) || 0;
+      return html`<div class="boost-line">
       <div class="boost-line-main"><b>+${b.pct}% gathering · ${duration(b.seconds)}</b><small>You have ${format(have)}</small></div>
       <div class="btn-row">${
         have > 0 && !running
@@ -108,7 +110,7 @@ export function gatherBoostBox(now = serverNow()): RawMarkup {
           : ''
       }<button type="button" class="set-btn" data-bbuy="gather:${b.id}">Buy · ${format(b.gold)} gold</button></div>
     </div>`;
-  });
+    });
   return html`<section class="set-box">
     <h3>${raw(ic('wheat', 'var(--gold)'))} Gathering boost</h3>
     <p class="note">Use it <b>before your troops land</b> — the boost running at landing speeds up the gathering for as long as it lasts. Boosts don’t stack, and ones used after landing don’t count.</p>
@@ -310,10 +312,12 @@ function legSheet(
   const box = timerBox(`${word}${suffix}`, pct, left, span.start, span.end);
 
   const have = state.me?.inventory?.marchCut ?? {};
-  const cuts = catalogue('marchCuts').map((c) => {
-    const owned = Number(have[String(c.id)]) || 0;
-    const p = Number(c.pct) || 0;
-    return html`<div class="boost-line">
+  const cuts = catalogue('marchCuts')
+    .filter(isEntry)
+    .map((c) => {
+      const owned = Number(have[String(c.id)]) || 0;
+      const p = Number(c.pct) || 0;
+      return html`<div class="boost-line">
       <div class="boost-line-main"><b>−${c.pct}% march distance</b><small>Saves ${duration((left * p) / 100)} · ${duration(
         left * (1 - p / 100),
       )} left after · you have ${format(owned)}</small></div>
@@ -323,13 +327,18 @@ function legSheet(
           : ''
       }<button type="button" class="set-btn" data-bbuy="cut:${c.id}">Buy · ${format(c.gold)} gold</button></div>
     </div>`;
-  });
+    });
   const cutBox = html`<section class="set-box">
     <h3>${raw(ic('bolt', 'var(--gold)'))} March distance boosts</h3>
     <p class="note">Each one removes 25%, 50% or 75% of the time <b>still left</b> on this leg (${duration(left)}) — the army jumps ahead. Use as many as you like; each works on what remains.</p>
     ${cuts}
   </section>`;
   return html`${box}${cutBox}${gathering && !span.back ? gatherBoostBox(now) : ''}`;
+}
+
+/** A catalogue entry to draw: the rules may hold null or other non-records in a list. */
+function isEntry<T>(e: T): e is NonNullable<T> {
+  return !!e && typeof e === 'object';
 }
 
 /** The disabled attribute of an action button: while an action is in flight, or when `off`. */
