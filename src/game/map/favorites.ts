@@ -166,7 +166,7 @@ export function renderFavs(): void {
         ? rows
         : html`<p class="note">No favourites yet. Select anything on the map and tap “★ Save location”, or save the spot at the centre of the map.</p>`
     }</div>
-    <div class="fav-foot"><button type="button" class="btn" data-fav-center ${full ? 'disabled' : ''}>${raw(ic('plus'))} Save map centre</button>
+    <div class="fav-foot"><button type="button" class="btn" data-fav-center ${full ? 'disabled' : ''}>＋ Save map centre</button>
       <button type="button" class="btn gold" data-fav-buy title="${title}">Buy a slot · ${info.nextCost.toLocaleString('en-US')} gold</button></div>`);
 }
 
