@@ -3,6 +3,7 @@
 import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { creatureName } from '../../common/region.ts';
 import type { JobRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { guard } from '../core/crash-report.ts';
@@ -304,7 +305,7 @@ function legSheet(
   const word = span.back ? 'Returning home' : (marchWord(leg.kind) ?? 'Marching to gather');
   const creature = leg.creature && typeof leg.creature === 'object' ? leg.creature : null;
   const suffix = creature
-    ? ` · ${creature.species} Lv ${creature.level}`
+    ? ` · ${creatureName(creature, leg.targetName)} Lv ${creature.level}`
     : leg.targetName
       ? ` · ${leg.targetName}`
       : '';

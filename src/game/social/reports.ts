@@ -3,6 +3,7 @@
 import { duration, format } from '../../common/format.ts';
 import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
+import { text } from '../../common/region.ts';
 import type { ReportRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { sheet, sheetOpen } from '../core/sheet.ts';
@@ -255,7 +256,7 @@ function huntBody(r: Rec): RawMarkup {
   }
   const parts: (RawMarkup | string)[] = [
     html`<section class="set-box"><h3>Battle</h3>
-      ${kv('Creature', `${plainText(c.species)} · Lv ${format(c.level)} · Tier ${format(c.tier)}`)}
+      ${kv('Creature', `${plainText(text(r.targetName) || c.species)} · Lv ${format(c.level)} · Tier ${format(c.tier)}`)}
       ${kv('Location', place(r.tile))}
       ${kv('Your army power', `${format(r.armyPower)} (${format(r.troops)} troops)`)}
       ${kv('Creature strength', format(r.enemyPower))}
