@@ -204,6 +204,30 @@ test.describe('the HUD', () => {
   });
 });
 
+test.describe('absurd figures in the resource bar', () => {
+  for (const view of [
+    { width: 1280, height: 720 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`stay readable and inside their chips at ${view.width} px`, async ({ page, sandbox }) => {
+      await page.setViewportSize(view);
+      await sandbox.control('POST', 'player/p1', { merge: { resources: { food: 1e300, wood: -2.5e15 } } });
+      await openAs(page, sandbox, 'p1');
+      const chip = (key: string) => page.locator(`#resource-bar [data-res="${key}"]`);
+      await expect(chip('food').locator('b')).toHaveText('1.0e300');
+      await expect(chip('wood').locator('b')).toHaveText('-2.5e15');
+      for (const key of ['food', 'wood']) {
+        const fits = await chip(key).evaluate((el) => {
+          const figure = el.querySelector('b')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return figure.left >= box.left - 0.5 && figure.right <= box.right + 0.5;
+        });
+        expect(fits).toBe(true);
+      }
+    });
+  }
+});
+
 test.describe('the town overview', () => {
   test('lists every plot, switches a production building and leads to the plot', async ({
     page,
