@@ -2,10 +2,9 @@
 // one; effects are simply tried and any refusal is ignored. The classic page in the drawer reaches the same
 // sounds through `window.zvSound`.
 import { clamp } from '../../common/format.ts';
-import { html, raw } from '../../common/html.ts';
+import { html } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
 import type { ReportRecord } from '../../types/index.ts';
-import { ic } from '../core/icons.ts';
 import { noteGold } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
 import { state } from '../state.ts';
