@@ -168,7 +168,8 @@ test('favourites save, rename, remove and refuse another planet’s entry', asyn
   await shots(page, 'favourites');
   await panel.locator('.fav-item.away [data-fav-go]').click();
   await expect(page.locator('#toast')).toHaveText('That favourite is on another planet.');
-  await expect(panel.locator('[data-fav-center]')).toHaveText('＋ Save map centre');
+  // The full-width plus has no glyph in common Linux fonts: drawn as the plus icon, it stays in the name.
+  await expect(panel.locator('[data-fav-center]')).toHaveAccessibleName('＋ Save map centre');
   page.once('dialog', (d) => void d.accept('Home field'));
   await panel.locator('[data-fav-center]').click();
   await expect(panel).toContainText('Home field');
