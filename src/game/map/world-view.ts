@@ -31,7 +31,7 @@ import { createGestures, type Pt } from './world-input.ts';
 export const camW: Camera = { x: 2048, y: 2048, k: 42 };
 /** Canvas size in layout pixels and the pixel ratio used (at most 2). */
 export const box: Box = { w: 1200, h: 800, dpr: 1 };
-/** The last accepted region; null until the first world scene, then an empty one of the viewed planet until one arrives. */
+/** The last accepted region; an empty one of the viewed planet on entering the scene, until one arrives. */
 export let map: RegionView | null = null;
 /** The planet the world view shows and asks for. */
 export let planet = 0;
