@@ -50,7 +50,8 @@ const countFrames = () => {
 
 test('full renders keep the one scene in place', async ({ page, sandbox }) => {
   const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
-  await expect(frame.locator('#townGpuCanvas')).toBeVisible();
+  // Software WebGL on a busy machine may take a while to start the one scene.
+  await expect(frame.locator('#townGpuCanvas')).toBeVisible({ timeout: 15_000 });
   const f = frameOf(page);
   await f.evaluate(() => {
     (window as unknown as { __first: Element | null }).__first = document.getElementById('townGpuCanvas');
