@@ -1,0 +1,65 @@
+// A control that started an action stays busy until the action settles: disabled (a link: aria-disabled),
+// and the pressed one marked aria-busy. Several holders may hold one control (the press and its page's
+// pending state); it comes back only when the last lets go, and only to what it was before.
+
+const holders = new Map<Element, number>();
+
+/** Whether the control is held: a press on it must do nothing. */
+export function isHeld(el: Element): boolean {
+  return holders.has(el);
+}
+
+/** Hold a control; `pressed` also marks it aria-busy (the control the player tapped). */
+export function holdControl(el: Element, pressed = false): void {
+  const n = holders.get(el) ?? 0;
+  holders.set(el, n + 1);
+  if (pressed) el.setAttribute('aria-busy', 'true');
+  if (n > 0) return;
+  if (el instanceof HTMLButtonElement) el.disabled = true;
+  else el.setAttribute('aria-disabled', 'true');
+}
+
+/** Let go of one hold; the last one gives the control back. */
+export function releaseControl(el: Element, pressed = false): void {
+  const n = holders.get(el);
+  if (n === undefined) return;
+  if (pressed) el.removeAttribute('aria-busy');
+  if (n > 1) {
+    holders.set(el, n - 1);
+    return;
+  }
+  holders.delete(el);
+  if (el instanceof HTMLButtonElement) el.disabled = false;
+  else el.removeAttribute('aria-disabled');
+}
+
+/** Run `done` once what a handler gave back has settled: at once for a plain value, else when the promise does. */
+export function whenSettled(out: unknown, done: () => void): void {
+  if (out && typeof (out as PromiseLike<unknown>).then === 'function') {
+    // A failure still reaches the page's report of unhandled rejections.
+    (out as PromiseLike<unknown>).then(done, (e: unknown) => {
+      done();
+      throw e;
+    });
+  } else {
+    done();
+  }
+}
+
+/**
+ * One press: hold the control from before anything runs (a question included) until what the handler
+ * started settles. A press on a held control does nothing.
+ */
+export function pressOnce(el: Element, run: () => unknown): unknown {
+  if (isHeld(el)) return undefined;
+  holdControl(el, true);
+  let out: unknown;
+  try {
+    out = run();
+  } catch (e) {
+    releaseControl(el, true);
+    throw e;
+  }
+  whenSettled(out, () => releaseControl(el, true));
+  return out;
+}
