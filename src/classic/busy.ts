@@ -38,8 +38,7 @@ export function pressControl(attr: string, el: Element, run: () => unknown): unk
     settle(entry);
     throw e;
   }
-  whenSettled(out, () => settle(entry));
-  return out;
+  return whenSettled(out, () => settle(entry));
 }
 
 function hold(entry: Busy, el: Element): void {

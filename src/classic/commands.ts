@@ -160,7 +160,8 @@ export async function issueCmd(cmd: string, given: Args, pressed: Element | null
   }
   const asks = Object.hasOwn(QUESTIONS, cmd);
   // A question is built from the record after any earlier action of its kind, never at the old price.
-  if (asks) await typeSettled(cmd);
+  const earlier = asks ? typeSettled(cmd) : null;
+  if (earlier) await earlier;
   const prep = asks ? QUESTIONS[cmd]?.(args, state.me) : undefined;
   if (prep?.error) {
     toast(prep.error, true);

@@ -51,10 +51,10 @@ export function action(type: string, args: Record<string, unknown> = {}): Promis
   return link;
 }
 
-/** Settles once no action of this type waits or flies, so a question about it reads the record after it. */
-export function typeSettled(type: string): Promise<void> {
+/** While an action of this type waits or flies: a promise that settles after it; else null. */
+export function typeSettled(type: string): Promise<void> | null {
   const last = lastOfType.get(type);
-  return last ? last.then(() => undefined) : Promise.resolve();
+  return last ? last.then(() => undefined) : null;
 }
 
 interface SingleActionReply {

@@ -33,17 +33,25 @@ export function releaseControl(el: Element, pressed = false): void {
   else el.removeAttribute('aria-disabled');
 }
 
-/** Run `done` once what a handler gave back has settled: at once for a plain value, else when the promise does. */
-export function whenSettled(out: unknown, done: () => void): void {
-  if (out && typeof (out as PromiseLike<unknown>).then === 'function') {
-    // A failure still reaches the page's report of unhandled rejections.
-    (out as PromiseLike<unknown>).then(done, (e: unknown) => {
+/**
+ * Run `done` once what a handler gave back has settled: at once for a plain value, else when the promise
+ * does. Gives back what to hand on: the value, or a promise that still fails as the handler's did.
+ */
+export function whenSettled(out: unknown, done: () => void): unknown {
+  if (!out || typeof (out as PromiseLike<unknown>).then !== 'function') {
+    done();
+    return out;
+  }
+  return (out as PromiseLike<unknown>).then(
+    (v) => {
+      done();
+      return v;
+    },
+    (e: unknown) => {
       done();
       throw e;
-    });
-  } else {
-    done();
-  }
+    },
+  );
 }
 
 /**
@@ -60,6 +68,5 @@ export function pressOnce(el: Element, run: () => unknown): unknown {
     releaseControl(el, true);
     throw e;
   }
-  whenSettled(out, () => releaseControl(el, true));
-  return out;
+  return whenSettled(out, () => releaseControl(el, true));
 }
