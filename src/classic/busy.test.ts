@@ -66,7 +66,8 @@ const control = (label: string) =>
 /** A press as the page receives it: the one click listener, whatever the control's state. */
 const press = (label: string) => onClick({ target: control(label) } as unknown as MouseEvent);
 const sentTypes = () => pending.map((p) => p.body.type);
-const busy = (label: string) => control(label).disabled && control(label).getAttribute('aria-busy') === 'true';
+const busy = (label: string) =>
+  control(label).disabled && control(label).getAttribute('aria-busy') === 'true';
 
 describe('one press, one action on the classic page', () => {
   it('ignores further presses of a control while its action waits or flies, and frees it after', async () => {
@@ -148,10 +149,12 @@ describe('one press, one action on the classic page', () => {
     await settle();
     expect(asked).toEqual(['Unlock slot 3 for 1,000,000 Gold?']);
     // Another control of the same kind (the same command drawn elsewhere with other arguments).
-    document.getElementById('screen')?.insertAdjacentHTML(
-      'beforeend',
-      '<button type="button" data-cmd="warrior-set-unlock" data-args="{&quot;from&quot;:&quot;card&quot;}">Unlock 2</button>',
-    );
+    document
+      .getElementById('screen')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<button type="button" data-cmd="warrior-set-unlock" data-args="{&quot;from&quot;:&quot;card&quot;}">Unlock 2</button>',
+      );
     press('Unlock 2');
     await settle();
     expect(asked).toHaveLength(1);

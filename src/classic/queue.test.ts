@@ -135,7 +135,10 @@ describe('the serial queue', () => {
     await settle();
     pending[0]?.answer(200, { player: { id: 'p1' } });
     await settle();
-    expect(pending[1]?.body).toEqual({ type: 'forge-craft', args: { recipeId: 'r1', use: { iron: [1, 2] } } });
+    expect(pending[1]?.body).toEqual({
+      type: 'forge-craft',
+      args: { recipeId: 'r1', use: { iron: [1, 2] } },
+    });
     pending[1]?.answer(200, { player: { id: 'p1' } });
     await Promise.all([first, craft]);
   });
