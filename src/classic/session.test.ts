@@ -105,7 +105,9 @@ describe('session loss', () => {
       expect(state.token).toBe(stateToken);
       expect(seen.length).toBe(pulledAgain ? 2 : 1);
       if (pulledAgain) {
-        expect((seen[1]?.init.headers as Record<string, string>).Authorization).toBe('Bearer fresh');
+        expect((seen[1]?.init.headers as Record<string, string> | undefined)?.Authorization).toBe(
+          'Bearer fresh',
+        );
         expect(document.getElementById('login')?.classList.contains('hidden')).toBe(true);
       }
     },
