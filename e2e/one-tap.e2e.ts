@@ -94,39 +94,32 @@ async function classic(page: Page, view: string): Promise<FrameLocator> {
   return frame(page);
 }
 
-/** A classic screen from the More sheet. */
-async function classicFromMore(page: Page, panel: string): Promise<FrameLocator> {
-  await fromMore(page, `[data-panel="${panel}"]`, 'More').catch(() => undefined);
-  await expect(frame(page).locator('.game-panel-body')).toBeVisible();
-  return frame(page);
-}
-
 /**
  * A classic command button with the arguments its screen gives it, put at the top of the open screen: for
  * the types whose screen needs a long set-up. It passes the same dispatcher as every drawn button.
  */
 async function classicCommand(page: Page, view: string, cmd: string, args: unknown): Promise<Locator> {
+  const attrs = `data-cmd="${cmd}" data-args='${JSON.stringify(args)}'`;
+  return classicMarkup(page, view, `<button type="button" ${attrs}>Double-tap ${cmd}</button>`);
+}
+
+/** Markup put at the top of a classic screen and kept there through its redraws; gives its button. */
+async function classicMarkup(page: Page, view: string, markup: string): Promise<Locator> {
   const f = await classic(page, view);
-  const label = `Double-tap ${cmd}`;
-  await f.locator('.game-panel-body').evaluate(
-    (body, [c, a, l]) => {
-      // Kept at the top through the screen's own redraws: a pull may rebuild the body at any moment.
-      const put = () => {
-        if (body.querySelector('[data-test-press]')) return;
-        const b = document.createElement('button');
-        b.type = 'button';
-        b.dataset.cmd = c;
-        b.dataset.args = a;
-        b.dataset.testPress = '';
-        b.textContent = l;
-        body.prepend(b);
-      };
-      put();
-      new MutationObserver(put).observe(body, { childList: true });
-    },
-    [cmd, JSON.stringify(args), label] as const,
-  );
-  return f.getByRole('button', { name: label });
+  await f.locator('body').evaluate((root, m) => {
+    // A pull may rebuild the screen at any moment: the markup comes back with it.
+    const put = () => {
+      const body = root.querySelector('.game-panel-body');
+      if (!body || body.querySelector('[data-test-press]')) return;
+      const box = document.createElement('div');
+      box.dataset.testPress = '';
+      box.innerHTML = m;
+      body.prepend(box);
+    };
+    put();
+    new MutationObserver(put).observe(root, { childList: true, subtree: true });
+  }, markup);
+  return f.locator('[data-test-press] button');
 }
 
 const ROWS: Row[] = [
@@ -288,7 +281,214 @@ const ROWS: Row[] = [
     figure: (p) => n(p.armorStorage?.cap),
     spend: -5,
   },
+  {
+    name: 'town inspector · "Upgrade"',
+    type: 'build',
+    // Every builder free, so the upgrade may start.
+    merge: (p) => ({ jobs: (p.jobs ?? []).filter((j) => j?.kind !== 'build') }),
+    open: async (page) => {
+      await townDrawn(page);
+      // A building below the Town Hall's level, so the Town Hall lets it rise.
+      const plot = await page.evaluate(async () => {
+        const headers = { Authorization: `Bearer ${localStorage.getItem('zv_token')}` };
+        const { player } = await (await fetch('/api/me', { headers })).json();
+        const b = player.buildings as Record<string, { level: number }>;
+        const th = b.b0?.level ?? 0;
+        return Object.keys(b).find((k) => k !== 'b0' && b[k] && b[k].level > 0 && b[k].level < th) ?? '';
+      });
+      await openPlot(page, plot);
+      return sheetBody(page).locator(`[data-build="${plot}"]`);
+    },
+    figure: (p) => (p.jobs ?? []).filter((j) => j?.kind === 'build').length,
+    spend: -1,
+  },
+  {
+    name: 'ship district · "Construct Spaceship"',
+    type: 'spaceship',
+    merge: (p) => ({ buildings: { ...(p.buildings as object), b0: { name: 'Town Hall', level: 30 } } }),
+    open: async (page) => {
+      await openPlot(page, 'ship');
+      return sheetBody(page).locator('[data-ship-build]');
+    },
+  },
+  {
+    name: 'VIP sheet · "Buy · <price>"',
+    type: 'vip-buy',
+    open: async (page) => {
+      await townDrawn(page);
+      await page.locator('#vip-chip').click();
+      await sheetShows(page, 'VIP');
+      const id = await sheetBody(page)
+        .locator('[data-vip-buy]:not([disabled])')
+        .first()
+        .getAttribute('data-vip-buy');
+      return sheetBody(page).locator(`[data-vip-buy="${id}"]`);
+    },
+  },
+  {
+    name: 'rename sheet · "Rename"',
+    type: 'rename-town',
+    merge: (p) => ({ inventory: { ...p.inventory, townRename: 1 } }),
+    open: async (page) => {
+      await fromMore(page, '[data-renametown]', 'Rename Town');
+      await page.locator('#rn-name').fill('Northwatch');
+      return sheetBody(page).locator('[data-do-rename]');
+    },
+    figure: (p) => inv(p, 'townRename'),
+  },
+  {
+    name: 'teleporter · "Buy one · 500,000,000 gold"',
+    type: 'gold-shop',
+    merge: (p) => ({ resources: { ...p.resources, gold: 600_000_000 } }),
+    open: async (page) => {
+      await fromMore(page, '[data-teleport]', 'Interplanetary Teleporter');
+      return sheetBody(page).locator('[data-buy-teleporter]');
+    },
+    figure: gold,
+    spend: 500_000_000,
+  },
+  {
+    name: 'teleporter · "Teleport Here"',
+    type: 'teleport',
+    merge: (p) => ({ teleport: { ...(p.teleport as object), items: 1 } }),
+    open: async (page) => {
+      // Chosen as the teleporter sheet's "Choose" does; the commander's clan may refuse the move itself.
+      await (await gameButton(page, '<button type="button" data-tele-pick="2">Choose</button>')).click();
+      await page.waitForFunction(
+        () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
+      );
+      await page.locator('#goto-x').fill('2050');
+      await page.locator('#goto-y').fill('2050');
+      await page.locator('#goto-y').press('Enter');
+      return sheetBody(page).locator('[data-tele-go]');
+    },
+  },
+  {
+    name: 'world tile · "Build Instantly" (Commons)',
+    type: 'commons-build',
+    open: async (page) =>
+      gameButton(page, '<button type="button" data-commons-build="300,300,1">Build</button>'),
+  },
+  {
+    name: 'classic Warrior · "Instant Gold"',
+    type: 'warrior-level',
+    merge: (p) => ({ jobs: (p.jobs ?? []).filter((j) => j?.kind !== 'warrior') }),
+    open: async (page) => (await classic(page, 'warrior')).locator('[data-cmd="warrior-level"]').last(),
+  },
+  {
+    name: 'classic Warrior · skill reset',
+    type: 'warrior-reset',
+    open: async (page) => {
+      const f = await classic(page, 'warrior');
+      await f.locator('[data-warrior-tab="skills"]').click();
+      return f.locator('[data-cmd="warrior-reset"]').first();
+    },
+  },
+  {
+    name: 'classic Forge · "Craft"',
+    type: 'forge-craft',
+    merge: (p) => ({ armorStorage: { ...p.armorStorage, used: 3 } }),
+    open: async (page) => {
+      const f = await classic(page, 'forge');
+      await f.locator('[data-forge-tab="recipes"]').click();
+      await f.locator('[data-forge-type="Gloves"]').click();
+      await f.locator('[data-forge-recipe="harvester-gloves-masterwork"]').click();
+      return f.getByRole('button', { name: 'Craft Harvester Grips' });
+    },
+    figure: (p) => ((p.warrior as { gear?: unknown[] } | undefined)?.gear ?? []).length,
+    spend: -1,
+  },
+  {
+    name: 'classic Forge · gem "Place (permanent)"',
+    type: 'gem-socket',
+    open: async (page) =>
+      classicCommand(page, 'forge', 'gem-socket', { gearId: 'gear-1', gem: 'ruby', grade: 'C' }),
+  },
+  {
+    name: 'classic Army · "Train"',
+    type: 'train',
+    merge: (p) => ({ jobs: (p.jobs ?? []).filter((j) => j?.kind !== 'train') }),
+    open: async (page) => {
+      const f = await classic(page, 'training');
+      await f.locator('[data-train-open="Melee:1"]').click();
+      await f.locator('#tq-num').fill('10');
+      return f.locator('[data-train-go]').first();
+    },
+  },
+  {
+    name: 'classic Infirmary · "Gold Instant"',
+    type: 'heal',
+    open: async (page) => (await classic(page, 'healing')).locator('[data-heal-instant]'),
+  },
+  {
+    name: 'classic Infirmary · "Heal All · Gold Instant"',
+    type: 'heal-all',
+    merge: (p) => ({ jobs: (p.jobs ?? []).filter((j) => j?.kind !== 'heal') }),
+    open: async (page) => (await classic(page, 'healing')).locator('[data-cmd="heal-all"]').last(),
+  },
+  {
+    name: 'classic Library · "Research"',
+    type: 'research',
+    open: async (page) => classicCommand(page, 'library', 'research', { key: 'k-attack-1', instant: true }),
+  },
+  {
+    name: 'classic Library · "Research from Treasury"',
+    type: 'commons-knowledge',
+    open: async (page) => classicCommand(page, 'library', 'commons-knowledge', { key: 'ck-1' }),
+  },
+  {
+    name: 'classic Clan · "Upgrade Main"',
+    type: 'commons-upgrade',
+    open: async (page) => classicCommand(page, 'clan', 'commons-upgrade', { kind: 'main', instant: true }),
+  },
+  {
+    name: 'classic Clan · Siege Tower "Gold Instant"',
+    type: 'siege-tower',
+    open: async (page) => classicCommand(page, 'clan', 'siege-tower', { instant: true }),
+  },
+  {
+    name: 'classic Clan · relocate "Gold Instant"',
+    type: 'commons-relocate',
+    open: async (page) =>
+      classicMarkup(
+        page,
+        'clan',
+        '<form><input name="x" type="number" value="40"><input name="y" type="number" value="40"><button type="button" data-commons-instant>Approve</button></form>',
+      ),
+  },
+  {
+    name: 'classic map · gathering "Instant"',
+    type: 'instant-gather',
+    open: async (page) => classicCommand(page, 'training', 'instant-gather', {}),
+  },
+  {
+    name: 'classic boost dialog · "Auto Boost Using Inventory"',
+    type: 'auto-boost',
+    open: async (page) => {
+      const open = await classicCommand(page, 'training', 'boost-open', { jobId: 'j-build-long' });
+      await open.click();
+      return frame(page).locator('.boost-dialog [data-cmd="boost-auto"]');
+    },
+  },
 ];
+
+/** A game-page button with its real attributes, in the open More sheet: for controls whose screen needs a
+ *  long set-up. It passes the same document dispatcher as every drawn control. */
+async function gameButton(page: Page, markup: string): Promise<Locator> {
+  await townDrawn(page);
+  await page.locator('#nav [data-menu="more"]').click();
+  await sheetShows(page, 'More');
+  await sheetBody(page).evaluate((body, m) => body.insertAdjacentHTML('afterbegin', m), markup);
+  return sheetBody(page).locator('button').first();
+}
+
+/** A plot's (or the ship district's) inspector, opened as the town's plates open it. */
+async function openPlot(page: Page, plot: string): Promise<void> {
+  await townDrawn(page);
+  const target = plot === 'ship' ? '#plots .plate[data-ship]' : `#plots .plate[data-plot="${plot}"]`;
+  await page.locator(target).dispatchEvent('click');
+  await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
+}
 
 /** The actions the page and its frame send, as they leave, and how many requests are still out. */
 function watchActions(page: Page) {
