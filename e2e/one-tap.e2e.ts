@@ -551,21 +551,31 @@ for (const row of ROWS) {
       count: 0,
     });
     const sentBefore = actions.sent.length;
+    // Noted inside the control's own page, so a slow machine cannot miss the moment.
+    const where = await (await control.elementHandle())?.ownerFrame();
+    await where?.evaluate(() => {
+      const w = window as unknown as { __busySeen: boolean };
+      w.__busySeen = false;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as Element;
+          if (el.getAttribute('aria-busy') === 'true' && (el as HTMLButtonElement).disabled !== false)
+            w.__busySeen = true;
+        }
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['aria-busy'] });
+    });
     if (row.byEvent) {
       await control.dispatchEvent('click');
       await control.dispatchEvent('click');
     } else {
       await control.dblclick();
     }
-    // Busy while the action waits and flies: the pressed control, or its redrawn copy (unless the redraw
-    // with the action pending took it away).
-    await expect
-      .poll(async () => (await control.count()) === 0 || (await control.first().isDisabled()))
-      .toBe(true);
     await expect.poll(() => nothingBusy(page)).toBe(0);
     await expect.poll(actions.open).toBe(0);
     const mine = actions.sent.slice(sentBefore).filter((a) => a.type === row.type);
     expect(mine).toHaveLength(1);
+    // Busy (disabled and marked) while the action waited and flew.
+    expect(await where?.evaluate(() => (window as unknown as { __busySeen: boolean }).__busySeen)).toBe(true);
     if (row.figure) {
       const after = await stored(page, sandbox);
       expect(row.figure(before) - row.figure(after)).toBe(row.spend ?? 1);
