@@ -190,6 +190,7 @@ function pullFailed(e: unknown, refused: string | null): void {
   if (tokenFromShared) {
     const stored = readKey('zv_token');
     if (stored && stored !== refused) {
+      dropInFlight();
       state.token = stored;
       void refresh(true);
       return;
