@@ -139,6 +139,20 @@ describe('one press, one action on the classic page', () => {
     expect(busy('Collect')).toBe(false);
   });
 
+  it('a copy redrawn disabled while busy (nothing left to spend) stays disabled after', async () => {
+    press('Collect');
+    await settle();
+    (document.getElementById('screen') as HTMLElement).innerHTML = controls().replace(
+      'data-cmd="collect-goldsmith"',
+      'data-cmd="collect-goldsmith" disabled',
+    );
+    await settle();
+    pending[0]?.answer(200, { player: state.me, result: {} });
+    await settle();
+    expect(control('Collect').disabled).toBe(true);
+    expect(control('Collect').hasAttribute('aria-busy')).toBe(false);
+  });
+
   it('asks about a price only after the earlier action of its kind has settled', async () => {
     const asked: string[] = [];
     vi.spyOn(nav, 'confirmDialog').mockImplementation((q) => {

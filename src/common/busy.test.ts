@@ -71,6 +71,14 @@ describe('pressOnce', () => {
     expect(isHeld(b)).toBe(false);
   });
 
+  it('a control drawn disabled stays disabled when its hold ends', () => {
+    document.body.innerHTML = '<button type="button" disabled>Train</button>';
+    const b = document.querySelector('button') as HTMLButtonElement;
+    holdControl(b, true);
+    releaseControl(b, true);
+    expect(b.disabled).toBe(true);
+  });
+
   it('a control held twice comes back only when both let go; a link is marked aria-disabled', () => {
     const b = button();
     holdControl(b, true);

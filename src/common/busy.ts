@@ -2,7 +2,11 @@
 // and the pressed one marked aria-busy. Several holders may hold one control (the press and its page's
 // pending state); it comes back only when the last lets go, and only to what it was before.
 
-const holders = new Map<Element, number>();
+/** Held controls: how many hold each, and whether it was disabled before the first hold. */
+const holders = new Map<Element, { n: number; was: boolean }>();
+
+const isOff = (el: Element): boolean =>
+  el instanceof HTMLButtonElement ? el.disabled : el.getAttribute('aria-disabled') === 'true';
 
 /** Whether the control is held: a press on it must do nothing. */
 export function isHeld(el: Element): boolean {
@@ -11,24 +15,28 @@ export function isHeld(el: Element): boolean {
 
 /** Hold a control; `pressed` also marks it aria-busy (the control the player tapped). */
 export function holdControl(el: Element, pressed = false): void {
-  const n = holders.get(el) ?? 0;
-  holders.set(el, n + 1);
+  const held = holders.get(el);
   if (pressed) el.setAttribute('aria-busy', 'true');
-  if (n > 0) return;
+  if (held) {
+    held.n += 1;
+    return;
+  }
+  holders.set(el, { n: 1, was: isOff(el) });
   if (el instanceof HTMLButtonElement) el.disabled = true;
   else el.setAttribute('aria-disabled', 'true');
 }
 
-/** Let go of one hold; the last one gives the control back. */
+/** Let go of one hold; the last one gives the control back as it was (a redraw may have drawn it off). */
 export function releaseControl(el: Element, pressed = false): void {
-  const n = holders.get(el);
-  if (n === undefined) return;
+  const held = holders.get(el);
+  if (!held) return;
   if (pressed) el.removeAttribute('aria-busy');
-  if (n > 1) {
-    holders.set(el, n - 1);
+  if (held.n > 1) {
+    held.n -= 1;
     return;
   }
   holders.delete(el);
+  if (held.was) return;
   if (el instanceof HTMLButtonElement) el.disabled = false;
   else el.removeAttribute('aria-disabled');
 }
