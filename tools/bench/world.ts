@@ -33,9 +33,8 @@ interface DragFigures {
   allDrawMs: number[];
 }
 
-export function worldBench(): Promise<string[]> {
+export function worldBench(print: (line: string) => void): Promise<undefined> {
   return withBrowser(async (browser, sandbox) => {
-    const lines: string[] = [];
     for (const view of VIEWS) {
       const page = await signedInPage(browser, sandbox, { width: view.width, height: view.height });
       const context = page.context();
@@ -51,19 +50,25 @@ export function worldBench(): Promise<string[]> {
       const drawSorted = [...f.drawMs].sort((a, b) => a - b);
       const dq = (p: number) =>
         drawSorted[Math.min(drawSorted.length - 1, Math.floor(drawSorted.length * p))] ?? 0;
-      lines.push(
+      print(
         `${view.name.padEnd(9)} drag ${(DRAG_MS / 1000).toFixed(0)} s: ${f.frames.length} frames, frame time p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, longest ${Math.max(...f.frames).toFixed(1)} ms (goal p95 ≤ 16.7 ms)`,
+      );
+      print(
         `${view.name.padEnd(9)} chunks painted per frame: mean ${mean.toFixed(2)}, max ${Math.max(0, ...f.painted)}; in ${paintedFrames} frames; on the way back ${f.backPainted.reduce((a, b) => a + b, 0)}`,
+      );
+      print(
         `${view.name.padEnd(9)} draw time in frames that painted nothing: p50 ${pct(f.allDrawMs, 0.5)} ms, p95 ${pct(f.allDrawMs, 0.95)} ms`,
+      );
+      print(
         `${view.name.padEnd(9)} draw time in frames that painted: p50 ${dq(0.5).toFixed(1)} ms, p95 ${dq(0.95).toFixed(1)} ms, longest ${(drawSorted.at(-1) ?? 0).toFixed(1)} ms (painting budget 12 ms, 22 ms with more than 4 waiting)`,
       );
       const caches = await jumpAround(page);
-      lines.push(
+      print(
         `${view.name.padEnd(9)} after ${FAR.length} far jumps at both levels: level 0 ${caches[0]} chunks, ${((caches[0] * 480 * 480 * 4) / 1e6).toFixed(0)} MB (cap 90, 83 MB); level 1 ${caches[1]} chunks, ${((caches[1] * 1344 * 1344 * 4) / 1e6).toFixed(0)} MB (cap 16, 116 MB)`,
       );
       await context.close();
     }
-    return lines;
+    return undefined;
   });
 }
 
@@ -170,10 +175,12 @@ function drag(ms: number): Promise<DragFigures> {
 /** Goes to far places at the go-to zoom (level 1) and zoomed out (level 0); gives the cache counts. */
 async function jumpAround(page: Page): Promise<[number, number]> {
   for (const [x, y] of FAR) {
+    await closeSheet(page, false);
     await page.locator('#goto-x').fill(String(x));
     await page.locator('#goto-y').fill(String(y));
     await page.locator('#goto-y').press('Enter');
     await page.evaluate(settled);
+    await closeSheet(page, true);
     for (let i = 0; i < 3; i++) await page.locator('#tools [data-camera="out"]').click();
     await page.evaluate(settled);
   }
@@ -181,4 +188,15 @@ async function jumpAround(page: Page): Promise<[number, number]> {
     const W = (globalThis as unknown as W).ZVWorld;
     return [W._chunks[0].size, W._chunks[1].size] as [number, number];
   });
+}
+
+/**
+ * A go-to selects the tile it lands on once its region arrives, and the tile's sheet hides the go-to form:
+ * as a player would, wait for that sheet and close it before the next move.
+ */
+async function closeSheet(page: Page, wait: boolean): Promise<void> {
+  const sheet = page.locator('#sheet.open');
+  if (wait) await sheet.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await sheet.count()) await page.locator('#sheet-close').click();
+  await page.locator('#goto-x').waitFor({ state: 'visible' });
 }
