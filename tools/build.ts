@@ -35,6 +35,8 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   // The renderer sets its global itself, so its members keep their order (globalName would sort them).
   { entry: 'src/world/index.ts', out: 'v060/world.js' },
+  // The map's chunk painter, run as a worker from this same-origin file (never a blob: address).
+  { entry: 'src/world/worker.ts', out: 'v060/world-worker.js' },
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
