@@ -51,14 +51,15 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/classic/main.ts', out: 'app.js' },
 ];
 
-if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
+if (existsSync(join(ROOT, 'src/terrain/script.ts'))) {
   BUNDLES.unshift({
-    entry: 'src/terrain/index.ts',
+    entry: 'src/terrain/script.ts',
     out: 'shared/terrain-core.js',
     globalName: 'ZVTerrain',
-    // Under a CommonJS-style loader the top-level var is module-local, so the module object is exported instead.
+    // The entry's default export is the module object in its documented order. Under a CommonJS-style
+    // loader the top-level var is module-local, so the module object is exported instead.
     footer:
-      "if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
+      "ZVTerrain = ZVTerrain.default; if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
   });
 }
 
