@@ -2,7 +2,7 @@
 // thresholds that split water, shore, flat land, highland and peaks.
 import { BOP_LAND, FINE, K, SIZE } from './constants.ts';
 
-import { noiseAt, noiseTables, octaveTerm, sm } from './noise.ts';
+import { type NoiseTables, noiseAt, noiseTables, octaveTerm, sm } from './noise.ts';
 import { type LakeLabel, type PlanetDefinition, planetDef, planetId, type ThemeName } from './planets.ts';
 
 /**
@@ -75,9 +75,129 @@ const REST4 = [1.875, 0.875, 0.375, 0.125];
  * Each field's classifier, by its `raw`, for the tile point (x, y). Kept beside the field rather than on
  * it, so the field's members stay as published.
  */
-const classes = new WeakMap<(x: number, y: number) => number, (x: number, y: number) => number>();
+const classes = new WeakMap<(x: number, y: number) => number, ClassData>();
 let classField: TerrainField | undefined;
-let lastClassOf: ((x: number, y: number) => number) | undefined;
+let lastClassOf: ClassData | undefined;
+
+/** What the classifier reads of a field; one shape for every field, so its reads stay monomorphic. */
+interface ClassData {
+  raw: (x: number, y: number) => number;
+  baseN: NoiseTables;
+  detailN: NoiseTables;
+  ridgeN: NoiseTables;
+  moistN: NoiseTables;
+  scale: number;
+  keep: number;
+  detail: number;
+  ridge: number;
+  forest: number;
+  /** Both weights are at least 0, as every planet's are: the bounds below assume it. */
+  bounded: boolean;
+  water: number;
+  shore: number;
+  mountain: number;
+  peak: number;
+}
+
+const MARGIN = 1e-9;
+
+function bandOf(d: ClassData, e: number): number {
+  return e < d.water ? WATER : e < d.shore ? SHORE : e > d.peak ? PEAK : e > d.mountain ? HIGHLAND : PLAINS;
+}
+
+/** Flat land: forest when the moisture passes the planet's line, octaves summed until that is settled. */
+function flatClass(d: ClassData, x: number, y: number): number {
+  const mx = (x * 3) / 48;
+  const my = (y * 3) / 48;
+  let sum = 0;
+  for (let i = 0; i < 4; i++) {
+    sum += octaveTerm(d.moistN, mx, my, i);
+    if (i === 3) break;
+    if (sum / TOTAL4 - MARGIN > d.forest) return FOREST;
+    if ((sum + REST4[i + 1]!) / TOTAL4 + MARGIN < d.forest) return PLAINS;
+  }
+  return sum / TOTAL4 > d.forest ? FOREST : PLAINS;
+}
+
+/**
+ * A tile's class needs only the band its elevation falls in, and on flat land whether the moisture passes
+ * the forest line. Away from the rim and the landmass the elevation is base × (1 − detail) + detail noise
+ * × detail + ridge term, and each octave of a noise adds a lattice value in [0, 1) times its amplitude:
+ * once the octaves summed so far pin the elevation inside one band (the moisture on one side of the line),
+ * the rest cannot change the class and are skipped. Sums that are finished are the very sums of `raw` and
+ * `moist`, in their order, so the class is always the one the full values give; the bounds' margin dwarfs
+ * their rounding.
+ */
+function classify(d: ClassData, x: number, y: number): number {
+  const fx = x * K;
+  const fy = y * K;
+  const dx = x - C;
+  const dy = y - C;
+  if (!(d.bounded && Math.min(fx, fy, FINE - fx, FINE - fy) >= RIM_REACH && dx * dx + dy * dy >= R * R)) {
+    const e = d.raw(x, y);
+    // NaN lands in the water band, as `terrainAt` has it.
+    const band = e >= d.water ? bandOf(d, e) : WATER;
+    return band === PLAINS ? flatClass(d, x, y) : band;
+  }
+  const bx = fx / d.scale;
+  const by = fy / d.scale;
+  let sum = 0;
+  for (let i = 0; i < 5; i++) sum += octaveTerm(d.baseN, bx, by, i);
+  const b = (sum / TOTAL5) * d.keep;
+  const detail = d.detail;
+  const ridge = d.ridge;
+  // The term of the larger weight is summed first, since it leaves the wider doubt; the elevation is
+  // added up in the order of `raw` once both are known.
+  let dLo = 0;
+  let dHi = detail;
+  let tLo = -0.45 * ridge;
+  let tHi = 0.55 * ridge;
+  let dTerm = Number.NaN;
+  let rTerm = Number.NaN;
+  for (let stage = 0; stage < 2; stage++) {
+    const ridgeNow = ridge > detail === (stage === 0);
+    if (ridgeNow) {
+      // The ridge noise n, octave by octave: the term is (r² − 0.45) × ridge with r = 1 − |2n − 1|.
+      const rdx = fx / 70;
+      const rdy = fy / 70;
+      sum = 0;
+      for (let i = 0; i < 4; i++) {
+        const nLo = sum / TOTAL4 - MARGIN;
+        const nHi = (sum + REST4[i]!) / TOTAL4 + MARGIN;
+        const a = 1 - Math.abs(nLo * 2 - 1);
+        const c = 1 - Math.abs(nHi * 2 - 1);
+        const top = nLo <= 0.5 && nHi >= 0.5 ? 1 : Math.max(a, c);
+        const low = Math.max(0, Math.min(a, c));
+        tLo = (low * low - 0.45) * ridge;
+        tHi = (top * top - 0.45) * ridge;
+        const lo = bandOf(d, b + dLo + tLo - MARGIN);
+        if (lo === bandOf(d, b + dHi + tHi + MARGIN)) return lo === PLAINS ? flatClass(d, x, y) : lo;
+        sum += octaveTerm(d.ridgeN, rdx, rdy, i);
+      }
+      const r = 1 - Math.abs((sum / TOTAL4) * 2 - 1);
+      rTerm = (r * r - 0.45) * ridge;
+      tLo = rTerm;
+      tHi = rTerm;
+    } else {
+      // The detail noise, octave by octave.
+      const ddx = fx / 24;
+      const ddy = fy / 24;
+      sum = 0;
+      for (let i = 0; i < 3; i++) {
+        dLo = (sum / TOTAL3) * detail;
+        dHi = ((sum + REST3[i]!) / TOTAL3) * detail;
+        const lo = bandOf(d, b + dLo + tLo - MARGIN);
+        if (lo === bandOf(d, b + dHi + tHi + MARGIN)) return lo === PLAINS ? flatClass(d, x, y) : lo;
+        sum += octaveTerm(d.detailN, ddx, ddy, i);
+      }
+      dTerm = (sum / TOTAL3) * detail;
+      dLo = dTerm;
+      dHi = dTerm;
+    }
+  }
+  const band = bandOf(d, b + dTerm + rTerm);
+  return band === PLAINS ? flatClass(d, x, y) : band;
+}
 
 /** The tile class code (WATER … FOREST) of the field at a tile point, as `raw` and `moist` there give it. */
 export function tileClass(f: TerrainField, x: number, y: number): number {
@@ -86,7 +206,7 @@ export function tileClass(f: TerrainField, x: number, y: number): number {
     classField = f;
     lastClassOf = classes.get(f.raw);
   }
-  if (lastClassOf) return lastClassOf(x, y);
+  if (lastClassOf) return classify(lastClassOf, x, y);
   const e = f.raw(x, y);
   if (!(e >= f.water)) return WATER;
   if (e < f.shore) return SHORE;
@@ -171,72 +291,23 @@ export function buildField(def: PlanetDefinition): TerrainField {
   // of the line), the rest cannot change the class and are skipped. The sums that are finished are the very
   // sums of `raw` and `moist`, in their order, so the class is always the one the full values give; the
   // margin of the bounds dwarfs their rounding.
-  const MARGIN = 1e-9;
-  const bounded = detail >= 0 && ridge >= 0;
-  const forest = def.forest;
-  const bandOf = (e: number): number =>
-    e < water ? WATER : e < shore ? SHORE : e > peak ? PEAK : e > mountain ? HIGHLAND : PLAINS;
-  const flat = (x: number, y: number): number => {
-    const mx = (x * 3) / 48;
-    const my = (y * 3) / 48;
-    let sum = 0;
-    for (let i = 0; i < 4; i++) {
-      sum += octaveTerm(moistN, mx, my, i);
-      if (i === 3) break;
-      if (sum / TOTAL4 - MARGIN > forest) return FOREST;
-      if ((sum + REST4[i + 1]!) / TOTAL4 + MARGIN < forest) return PLAINS;
-    }
-    return sum / TOTAL4 > forest ? FOREST : PLAINS;
-  };
-  const classOf = (x: number, y: number): number => {
-    const fx = x * K;
-    const fy = y * K;
-    const dx = x - C;
-    const dy = y - C;
-    if (!(bounded && Math.min(fx, fy, FINE - fx, FINE - fy) >= RIM_REACH && dx * dx + dy * dy >= R * R)) {
-      const e = raw(x, y);
-      // NaN lands in the water band, as `terrainAt` has it.
-      const band = e >= water ? bandOf(e) : WATER;
-      return band === PLAINS ? flat(x, y) : band;
-    }
-    const bx = fx / scale;
-    const by = fy / scale;
-    let sum = 0;
-    for (let i = 0; i < 5; i++) sum += octaveTerm(baseN, bx, by, i);
-    const b = (sum / TOTAL5) * keep;
-    const rLo = -0.45 * ridge - MARGIN;
-    const rHi = 0.55 * ridge + MARGIN;
-    // The detail noise, octave by octave.
-    const ddx = fx / 24;
-    const ddy = fy / 24;
-    sum = 0;
-    for (let i = 0; i < 3; i++) {
-      const lo = bandOf(b + (sum / TOTAL3) * detail + rLo - MARGIN);
-      if (lo === bandOf(b + ((sum + REST3[i]!) / TOTAL3) * detail + rHi + MARGIN))
-        return lo === PLAINS ? flat(x, y) : lo;
-      sum += octaveTerm(detailN, ddx, ddy, i);
-    }
-    const e = b + (sum / TOTAL3) * detail;
-    // The ridge noise n, octave by octave: the term is (r² − 0.45) × ridge with r = 1 − |2n − 1|.
-    const rdx = fx / 70;
-    const rdy = fy / 70;
-    sum = 0;
-    for (let i = 0; i < 4; i++) {
-      const nLo = sum / TOTAL4 - MARGIN;
-      const nHi = (sum + REST4[i]!) / TOTAL4 + MARGIN;
-      const a = 1 - Math.abs(nLo * 2 - 1);
-      const c = 1 - Math.abs(nHi * 2 - 1);
-      const top = nLo <= 0.5 && nHi >= 0.5 ? 1 : Math.max(a, c);
-      const low = Math.max(0, Math.min(a, c));
-      const lo = bandOf(e + (low * low - 0.45) * ridge - MARGIN);
-      if (lo === bandOf(e + (top * top - 0.45) * ridge + MARGIN)) return lo === PLAINS ? flat(x, y) : lo;
-      sum += octaveTerm(ridgeN, rdx, rdy, i);
-    }
-    const r = 1 - Math.abs((sum / TOTAL4) * 2 - 1);
-    const band = bandOf(e + (r * r - 0.45) * ridge);
-    return band === PLAINS ? flat(x, y) : band;
-  };
-  classes.set(raw, classOf);
+  classes.set(raw, {
+    raw,
+    baseN,
+    detailN,
+    ridgeN,
+    moistN,
+    scale,
+    keep,
+    detail,
+    ridge,
+    forest: def.forest,
+    bounded: detail >= 0 && ridge >= 0,
+    water,
+    shore,
+    mountain,
+    peak,
+  });
 
   return Object.freeze({
     def,
