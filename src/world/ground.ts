@@ -58,9 +58,23 @@ export function drawGroundPicture(
     v.cx - hx >= held.x0 &&
     v.cy - hy >= held.y0 &&
     v.cx + hx <= held.x0 + held.w / v.k &&
-    v.cy + hy <= held.y0 + held.h / v.k &&
-    [...shown].every(([key, img]) => held!.drawn.get(key) === img);
+    v.cy + hy <= held.y0 + held.h / v.k;
   if (!fits) held = paint(held, v, pid, scale, deep, shown, lookup);
+  else {
+    // A chunk whose image arrived or changed is drawn again alone: each chunk's square ends where the
+    // next one's starts (the next, drawn later, covers the overlapping pixel), so clipped to that square
+    // it gives the pixels a whole new picture would. Only at whole device pixels, where clips are sharp.
+    const h = held!;
+    let changed = 0;
+    for (const [key, img] of shown) if (h.drawn.get(key) !== img) changed++;
+    if (changed > 0 && Number.isInteger(scale)) {
+      for (const [key, img] of shown) {
+        if (h.drawn.get(key) === img) continue;
+        const [c = 0, r = 0] = key.split(',').map(Number);
+        redrawChunk(h, deep, c, r, img);
+      }
+    } else if (changed > 0) held = paint(held, v, pid, scale, deep, shown, lookup);
+  }
   const p = held!;
   // Copied at whole device pixels, so the copy is never resampled.
   const x = Math.round(((p.x0 - v.cx) * v.k + v.w / 2) * scale) / scale;
@@ -91,7 +105,6 @@ function paint(
   g.imageSmoothingEnabled = true;
   g.imageSmoothingQuality = 'high';
   const last = 4096 / CH - 1;
-  const side = Math.ceil(CH * v.k) + 1;
   const drawn = new Map<string, ChunkImage>();
   const c0 = Math.max(0, Math.floor(x0 / CH));
   const c1 = Math.min(last, Math.floor((x0 + w / v.k) / CH));
@@ -102,9 +115,42 @@ function paint(
       const key = `${col},${r}`;
       const img = shown.has(key) ? shown.get(key) : lookup(col, r);
       drawn.set(key, img);
-      if (img)
-        g.drawImage(img, Math.floor((CH * col - x0) * v.k), Math.floor((CH * r - y0) * v.k), side, side);
+      if (img) drawChunk(g, v.k, x0, y0, col, r, img);
     }
   }
   return { c, g, k: v.k, pid, scale, x0, y0, w, h, drawn };
+}
+
+/** A chunk's image at its place in the picture: one pixel larger than its square, to hide seams. */
+function drawChunk(
+  g: Ctx2D,
+  k: number,
+  x0: number,
+  y0: number,
+  col: number,
+  r: number,
+  img: CanvasImageSource,
+) {
+  const side = Math.ceil(CH * k) + 1;
+  g.drawImage(img, Math.floor((CH * col - x0) * k), Math.floor((CH * r - y0) * k), side, side);
+}
+
+/** One chunk's square of the held picture, drawn again with its new image (or left bare without one). */
+function redrawChunk(p: Held, deep: string, col: number, r: number, img: ChunkImage): void {
+  const { g, k, x0, y0 } = p;
+  const left = Math.floor((CH * col - x0) * k);
+  const top = Math.floor((CH * r - y0) * k);
+  // Where no chunk follows (the planet's edge), the image's extra pixel is its own.
+  const side = Math.ceil(CH * k) + 1;
+  const right = p.drawn.has(`${col + 1},${r}`) ? Math.floor((CH * (col + 1) - x0) * k) : left + side;
+  const bottom = p.drawn.has(`${col},${r + 1}`) ? Math.floor((CH * (r + 1) - y0) * k) : top + side;
+  g.save();
+  g.beginPath();
+  g.rect(left, top, right - left, bottom - top);
+  g.clip();
+  g.fillStyle = deep;
+  g.fillRect(left, top, right - left, bottom - top);
+  if (img) drawChunk(g, k, x0, y0, col, r, img);
+  g.restore();
+  p.drawn.set(`${col},${r}`, img);
 }
