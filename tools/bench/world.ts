@@ -84,9 +84,9 @@ function pct(xs: number[], p: number): string {
 interface Watch {
   /** Frame intervals since `frames` was emptied. */
   frames: number[];
-  /** Time the last draw took, and whether every chunk it showed had an image. */
+  /** Time the last draw took, and whether every chunk it showed had its image at the zoom's level. */
   drawMs: number;
-  covered: number;
+  covered: boolean;
   /** When a go-to was last sent, and the first frame after it whose view was all painted. */
   jumpAt: number;
   paintedAt: number;
@@ -108,7 +108,7 @@ interface W {
 function watch(): void {
   const G = globalThis as unknown as W;
   const W = G.ZVWorld;
-  const w: Watch = { frames: [], drawMs: 0, covered: 0, jumpAt: 0, paintedAt: 0 };
+  const w: Watch = { frames: [], drawMs: 0, covered: false, jumpAt: 0, paintedAt: 0 };
   G.__watch = w;
   const original = W.draw;
   W.draw = (...args: unknown[]) => {
@@ -121,10 +121,17 @@ function watch(): void {
     const c1 = Math.min(255, Math.floor(Math.ceil(cam.x + box.w / (2 * cam.k)) / 16));
     const r0 = Math.max(0, Math.floor(Math.floor(cam.y - box.h / (2 * cam.k)) / 16));
     const r1 = Math.min(255, Math.floor(Math.ceil(cam.y + box.h / (2 * cam.k)) / 16));
+    const own = W._chunks[cam.k >= 39 ? 1 : 0];
     let all = true;
-    for (let r = r0; r <= r1 && all; r++)
-      for (let c = c0; c <= c1 && all; c++)
-        all = W._chunks[0].has(`${c},${r}`) || W._chunks[1].has(`${c},${r}`);
+    let fine = true;
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0; c <= c1; c++) {
+        const key = `${c},${r}`;
+        const mine = own.has(key);
+        fine &&= mine;
+        all &&= mine || W._chunks[0].has(key) || W._chunks[1].has(key);
+      }
+    w.covered = fine;
     if (all && w.jumpAt && !w.paintedAt) w.paintedAt = performance.now();
     return out;
   };
@@ -148,15 +155,19 @@ function watch(): void {
   );
 }
 
-/** Runs in the page: waits until the caches have not grown for a second. */
+/**
+ * Runs in the page: waits until the view shows every chunk at its zoom's level and the caches have not
+ * grown for a second (chunks are painted off the frame, so a still cache alone may only mean busy workers).
+ */
 function settled(): Promise<void> {
-  const W = (globalThis as unknown as W).ZVWorld;
+  const G = globalThis as unknown as W;
+  const W = G.ZVWorld;
   return new Promise((resolve) => {
     let last = -1;
     let still = 0;
     const tick = () => {
       const n = W._chunks[0].size + W._chunks[1].size;
-      still = n === last ? still + 1 : 0;
+      still = n === last && G.__watch.covered ? still + 1 : 0;
       last = n;
       if (still >= 60) resolve();
       else requestAnimationFrame(tick);
