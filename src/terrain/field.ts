@@ -1,6 +1,7 @@
 // A planet's terrain field: elevation and moisture as functions of a tile point, and the elevation
 // thresholds that split water, shore, flat land, highland and peaks.
 import { BOP_LAND, FINE, K, SIZE } from './constants.ts';
+import { M } from './math.ts';
 
 import { type NoiseTables, noiseAt, noiseTables, octaveTerm, sm } from './noise.ts';
 import { type LakeLabel, type PlanetDefinition, planetDef, planetId, type ThemeName } from './planets.ts';
@@ -133,7 +134,7 @@ function classify(d: ClassData, x: number, y: number): number {
   const fy = y * K;
   const dx = x - C;
   const dy = y - C;
-  if (!(d.bounded && Math.min(fx, fy, FINE - fx, FINE - fy) >= RIM_REACH && dx * dx + dy * dy >= R * R)) {
+  if (!(d.bounded && M.min(fx, fy, FINE - fx, FINE - fy) >= RIM_REACH && dx * dx + dy * dy >= R * R)) {
     const e = d.raw(x, y);
     // NaN lands in the water band, as `terrainAt` has it.
     const band = e >= d.water ? bandOf(d, e) : WATER;
@@ -164,17 +165,17 @@ function classify(d: ClassData, x: number, y: number): number {
       for (let i = 0; i < 4; i++) {
         const nLo = sum / TOTAL4 - MARGIN;
         const nHi = (sum + REST4[i]!) / TOTAL4 + MARGIN;
-        const a = 1 - Math.abs(nLo * 2 - 1);
-        const c = 1 - Math.abs(nHi * 2 - 1);
-        const top = nLo <= 0.5 && nHi >= 0.5 ? 1 : Math.max(a, c);
-        const low = Math.max(0, Math.min(a, c));
+        const a = 1 - M.abs(nLo * 2 - 1);
+        const c = 1 - M.abs(nHi * 2 - 1);
+        const top = nLo <= 0.5 && nHi >= 0.5 ? 1 : M.max(a, c);
+        const low = M.max(0, M.min(a, c));
         tLo = (low * low - 0.45) * ridge;
         tHi = (top * top - 0.45) * ridge;
         const lo = bandOf(d, b + dLo + tLo - MARGIN);
         if (lo === bandOf(d, b + dHi + tHi + MARGIN)) return lo === PLAINS ? flatClass(d, x, y) : lo;
         sum += octaveTerm(d.ridgeN, rdx, rdy, i);
       }
-      const r = 1 - Math.abs((sum / TOTAL4) * 2 - 1);
+      const r = 1 - M.abs((sum / TOTAL4) * 2 - 1);
       rTerm = (r * r - 0.45) * ridge;
       tLo = rTerm;
       tHi = rTerm;
@@ -216,7 +217,7 @@ export function tileClass(f: TerrainField, x: number, y: number): number {
 }
 
 /** Spacing of the threshold samples in fine units: FINE >> 8, at least 4. */
-const STEP = Math.max(4, FINE >> 8);
+const STEP = M.max(4, FINE >> 8);
 /** The rim term can move `edge` by at most 4 fine units, so from 20 on it cannot reach the sinking zone. */
 const RIM_REACH = 20;
 const C = SIZE / 2;
@@ -237,7 +238,7 @@ export function buildField(def: PlanetDefinition): TerrainField {
   /** Elevation away from the rim: the sinking term there is exactly 0. */
   const inner = (x: number, y: number): number => {
     let e = noiseAt(baseN, x / scale, y / scale, 5) * keep + noiseAt(detailN, x / 24, y / 24, 3) * detail;
-    const r = 1 - Math.abs(noiseAt(ridgeN, x / 70, y / 70, 4) * 2 - 1);
+    const r = 1 - M.abs(noiseAt(ridgeN, x / 70, y / 70, 4) * 2 - 1);
     e += (r * r - 0.45) * ridge;
     return e;
   };
@@ -245,7 +246,7 @@ export function buildField(def: PlanetDefinition): TerrainField {
   /** Elevation at a fine point, with the ocean rim that sinks the last few tiles of every side. */
   const fine = (x: number, y: number): number => {
     const e = inner(x, y);
-    const m = Math.min(x, y, FINE - x, FINE - y);
+    const m = M.min(x, y, FINE - x, FINE - y);
     // Skipping the rim noise where it cannot matter gives the same bits: e minus 0 is e.
     if (m >= RIM_REACH) return e;
     const edge = m + (noiseAt(rimN, x / 11, y / 11, 2) - 0.5) * 8;
@@ -256,7 +257,7 @@ export function buildField(def: PlanetDefinition): TerrainField {
   const samples = interiorSamples(inner);
   const n = samples.length;
   // Four order statistics of the samples, found without sorting them all: the same values a sort gives.
-  const q = (f: number): number => orderStatistic(samples, Math.min(n - 1, Math.floor(n * f)));
+  const q = (f: number): number => orderStatistic(samples, M.min(n - 1, M.floor(n * f)));
   const water = q(def.water);
   const shore = q(def.water + 0.018);
   const mountain = q(1 - def.mountain);
@@ -272,9 +273,9 @@ export function buildField(def: PlanetDefinition): TerrainField {
     const s = dx * dx + dy * dy;
     // s >= R² means d >= R (the square root is correctly rounded and monotonic): no sqrt off the landmass.
     if (s >= R * R) return e;
-    // The plain Euclidean distance: the square root of the sum of squares, not Math.hypot, whose last-place
+    // The plain Euclidean distance: the square root of the sum of squares, not M.hypot, whose last-place
     // rounding is the engine's own.
-    const d = Math.sqrt(s);
+    const d = M.sqrt(s);
     if (d >= R) return e;
     const t = 1 - sm(R_INNER, R, d);
     let v = e < floorLevel ? e + (floorLevel - e) * t : e;
@@ -362,7 +363,7 @@ export function orderStatistic(a: Float64Array, k: number): number {
     const y = a[(lo + hi) >> 1]!;
     const z = a[hi]!;
     // The median of the three.
-    const pivot = Math.max(Math.min(x, y), Math.min(Math.max(x, y), z));
+    const pivot = M.max(M.min(x, y), M.min(M.max(x, y), z));
     let i = lo;
     let j = hi;
     while (i <= j) {

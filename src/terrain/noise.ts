@@ -2,6 +2,7 @@
 // every expression keeps the exact order of operations of the shared definition; the tables below only
 // hoist work the loop would otherwise repeat, with the same operations in the same order.
 import { lcg } from './lcg.ts';
+import { M } from './math.ts';
 
 /** A noise function of (x, y, octaves) with values in [0, 1). */
 export type Noise = (x: number, y: number, octaves: number) => number;
@@ -43,7 +44,7 @@ export function noiseTables(seed: number): NoiseTables {
     g[i] = next();
   }
   for (let i = 255; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1));
+    const j = M.floor(next() * (i + 1));
     const t = p[i]!;
     p[i] = p[j]!;
     p[j] = t;
@@ -70,8 +71,8 @@ export function noiseAt(t: NoiseTables, x: number, y: number, octaves: number): 
     const amplitude = AMP[i]!;
     const lx = x * f + OX[i]!;
     const ly = y * f + OY[i]!;
-    const xi = Math.floor(lx);
-    const yi = Math.floor(ly);
+    const xi = M.floor(lx);
+    const yi = M.floor(ly);
     const xf = lx - xi;
     const yf = ly - yi;
     const u = xf * xf * (3 - 2 * xf);
@@ -100,8 +101,8 @@ export function octaveTerm(t: NoiseTables, x: number, y: number, i: number): num
   const f = FREQ[i]!;
   const lx = x * f + OX[i]!;
   const ly = y * f + OY[i]!;
-  const xi = Math.floor(lx);
-  const yi = Math.floor(ly);
+  const xi = M.floor(lx);
+  const yi = M.floor(ly);
   const xf = lx - xi;
   const yf = ly - yi;
   const u = xf * xf * (3 - 2 * xf);
@@ -125,8 +126,8 @@ export function makeNoise(seed: number): Noise {
   const { p, gp } = t;
 
   const lattice = (x: number, y: number): number => {
-    const xi = Math.floor(x);
-    const yi = Math.floor(y);
+    const xi = M.floor(x);
+    const yi = M.floor(y);
     const xf = x - xi;
     const yf = y - yi;
     const u = xf * xf * (3 - 2 * xf);
@@ -165,6 +166,6 @@ export function makeNoise(seed: number): Noise {
 /** The clamped smoothstep: 0 at or below a, 1 at or above b, cubic Hermite between. */
 export function sm(a: number, b: number, x: number): number {
   let t = (x - a) / (b - a);
-  t = Math.min(1, Math.max(0, t));
+  t = M.min(1, M.max(0, t));
   return t * t * (3 - 2 * t);
 }
