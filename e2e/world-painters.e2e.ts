@@ -3,6 +3,7 @@
 import '../src/world/global.d.ts';
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { policyReports } from './page-checks.ts';
 import { worldDrawn } from './screens.ts';
 
 const PAGE = '/__world__/index.html';
@@ -73,7 +74,11 @@ test('a chunk painted in a worker has the main thread’s pixels, at both levels
   ]);
 });
 
-test('after a far go-to the map shows painted ground', async ({ page, signedIn }) => {
+test('after a far go-to the map shows painted ground, painted by workers the page’s policy allows', async ({
+  page,
+  signedIn,
+}) => {
+  const reports = await policyReports(page);
   await page.setViewportSize({ width: 1280, height: 720 });
   await signedIn();
   await worldDrawn(page);
@@ -101,4 +106,7 @@ test('after a far go-to the map shows painted ground', async ({ page, signedIn }
   });
   // The view around 3500:600 lies in chunk columns about 218 and rows about 37.
   expect(cached.some((k) => /^21[6-9],3[5-9]$/.test(k))).toBe(true);
+  // A worker that cannot load or paint is ended and the main thread paints instead: they are still there.
+  expect(page.workers().filter((w) => w.url().endsWith('/v060/world-worker.js')).length).toBeGreaterThan(0);
+  expect(reports).toEqual([]);
 });
