@@ -110,3 +110,53 @@ test('after a far go-to the map shows painted ground, painted by workers the pag
   expect(page.workers().filter((w) => w.url().endsWith('/v060/world-worker.js')).length).toBeGreaterThan(0);
   expect(reports).toEqual([]);
 });
+
+test('the ground scrolled with the view has the pixels of a ground drawn afresh, within 1 of 255', async ({
+  page,
+  sandbox,
+}) => {
+  await page.setViewportSize({ width: 900, height: 600 });
+  await open(page, sandbox);
+  const result = await page.evaluate(async () => {
+    const W = globalThis.ZVWorld!;
+    const canvas = Object.assign(document.createElement('canvas'), { width: 900, height: 600 });
+    const g = canvas.getContext('2d')!;
+    const box = { w: 900, h: 600 };
+    const region = { planet: { id: 0 } };
+    const A = 2000.5 + 1 / 60;
+    const B = A + 10;
+    const draw = (x: number, k: number) =>
+      W.draw(g, box, { x, y: 1900.5, k }, region, null, null, null, 0, Date.now());
+    // Both views painted first, so every chunk either frame meets has its image.
+    for (const x of [A, B]) {
+      for (let i = 0; i < 2000; i++) {
+        const before = W._chunks[0].size;
+        draw(x, 30);
+        await new Promise(requestAnimationFrame);
+        if (i > 60 && W._chunks[0].size === before) break;
+      }
+    }
+    const pixels = () => g.getImageData(0, 0, 900, 600).data;
+    // A zoom in between draws the picture afresh; 300 pixels on, past its margin, it scrolls instead.
+    draw(A, 31);
+    draw(A, 30);
+    draw(B, 30);
+    const moved = pixels();
+    draw(B, 31);
+    draw(B, 30);
+    const fresh = pixels();
+    let most = 0;
+    let differing = 0;
+    for (let i = 0; i < fresh.length; i++) {
+      const d = Math.abs(fresh[i]! - moved[i]!);
+      if (d > 0) differing++;
+      most = Math.max(most, d);
+    }
+    return { most, share: differing / fresh.length, chunks: W._chunks[0].size };
+  });
+  expect(result.chunks).toBeGreaterThan(0);
+  // The platform resamples a chunk image in single precision at its place on the surface, so the same
+  // image at another place may come out a unit brighter or darker here and there; no more than that.
+  expect(result.most).toBeLessThanOrEqual(1);
+  expect(result.share).toBeLessThan(0.001);
+});
