@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const region = { current: null as unknown };
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return region.current;
   },
   planet: 0,
-  serverNow: () => Date.now(),
   centreOn: vi.fn(),
   gotoCoords: vi.fn(),
   loadMap: vi.fn(async () => {}),

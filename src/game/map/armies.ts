@@ -3,6 +3,7 @@
 import { byId, setAttr } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { creatureName, list, num, text } from '../../common/region.ts';
 import type {
@@ -23,7 +24,7 @@ import { state } from '../state.ts';
 import { th } from '../town/lookups.ts';
 import { gatherOnNode, myGathers } from './composer.ts';
 import { troopChips } from './world-inspector.ts';
-import { loadMap, map, serverNow } from './world-view.ts';
+import { loadMap, map } from './world-view.ts';
 
 /** Live lists: no structural rebuild before `listBusyUntil` (local ms) after a touch or a scroll. */
 export const liveLists = { listBusyUntil: 0 };

@@ -5,6 +5,7 @@ const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const view = { map: null as unknown, planet: 0 };
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => NOW }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return view.map;
@@ -12,7 +13,6 @@ vi.mock('./world-view.ts', () => ({
   get planet() {
     return view.planet;
   },
-  serverNow: () => NOW,
   loadMap: vi.fn(async () => {}),
 }));
 const act = vi.fn(async () => true);

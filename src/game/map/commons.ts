@@ -4,6 +4,7 @@
 import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { list, num, text } from '../../common/region.ts';
 import type {
@@ -25,7 +26,7 @@ import { speciesById, troopList } from './composer.ts';
 import { row, secsTo } from './rows.ts';
 import { creatureIcon } from './scans.ts';
 import { agoText, travelRow } from './world-inspector.ts';
-import { loadMap, map, planet, serverNow } from './world-view.ts';
+import { loadMap, map, planet } from './world-view.ts';
 
 /** The headings of both role sheets, in order, each with the test that lists a role under it. */
 export const ROLE_GROUPS: readonly { name: string; has: (role: BopRole) => boolean }[] = [

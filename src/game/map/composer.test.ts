@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const region = { current: null as unknown };
 const viewed = { planet: 0 };
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return region.current;
@@ -10,7 +11,6 @@ vi.mock('./world-view.ts', () => ({
   get planet() {
     return viewed.planet;
   },
-  serverNow: () => Date.now(),
   loadMap: vi.fn(async () => {}),
 }));
 vi.mock('./onslaughts.ts', () => ({

@@ -6,6 +6,7 @@ import { byId } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { isShielded, list, num, text } from '../../common/region.ts';
 import type {
@@ -27,7 +28,7 @@ import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { combatBox, joinBox, onslaughtBox, openOnslaughts } from './onslaughts.ts';
 import { row } from './rows.ts';
-import { loadMap, map, planet, serverNow } from './world-view.ts';
+import { loadMap, map, planet } from './world-view.ts';
 
 /** A troop key ("Melee:5") → count. */
 export type Army = Record<string, number>;

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnslaughtRecord, OpsNode, PlayerRecord } from '../../types/index.ts';
 
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() }));
 vi.mock('./world-view.ts', () => ({
   map: null,
   planet: 0,
-  serverNow: () => Date.now(),
   loadMap: vi.fn(async () => {}),
 }));
 

@@ -4,6 +4,7 @@
 import { byId } from '../../common/dom.ts';
 import { abbr, clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { list, num, text } from '../../common/region.ts';
 import type {
@@ -31,7 +32,6 @@ import {
   setComposeState,
 } from './composer.ts';
 import { row, secsTo } from './rows.ts';
-import { serverNow } from './world-view.ts';
 
 /** The combat stats in their fixed order, with the names the chips and buttons use. */
 const COMBAT_STATS: readonly (readonly [stat: string, name: string])[] = [

@@ -3,6 +3,7 @@
 import { messageOf } from '../../common/errors.ts';
 import { format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { stripClanTag } from '../../common/region.ts';
 import type { FavoritePlayer, RegionTown } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
@@ -11,7 +12,6 @@ import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
 import { agoText } from './world-inspector.ts';
-import { serverNow } from './world-view.ts';
 
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));

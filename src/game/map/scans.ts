@@ -3,6 +3,7 @@
 import { messageOf } from '../../common/errors.ts';
 import { abbr, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { isShielded, list, num, text } from '../../common/region.ts';
 import type { RegionCreature, RegionDeposit, RegionTown, RegionView } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
@@ -13,7 +14,7 @@ import { state } from '../state.ts';
 import { RES } from '../town/lookups.ts';
 import { marchSecs } from './composer.ts';
 import { viewHomePlanet } from './solar.ts';
-import { camW, centreOn, loadMap, map, minZoom, serverNow } from './world-view.ts';
+import { camW, centreOn, loadMap, map, minZoom } from './world-view.ts';
 
 /**
  * A creature's portrait cut from the creature sheet, px × px; empty while the sheet or its index is not

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const world = vi.hoisted(() => ({ map: null as unknown, held: false, land: () => {} }));
 
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return world.map;
   },
   camW: { x: 0, y: 0, k: 40 },
-  serverNow: () => Date.now(),
   centreOn: vi.fn(),
   minZoom: () => 10,
   loadMap: vi.fn(async () => {}),

@@ -3,6 +3,7 @@
 import { byId, setAttr } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { list, num, text } from '../../common/region.ts';
 import type { ReinforcementInTown, ReinforcementSent, SiegeAlert, SiegeMarch } from '../../types/index.ts';
 import { act } from '../core/act.ts';
@@ -16,7 +17,7 @@ import { livePatch } from './armies.ts';
 import { classIcon, openComposerFor, troopList, troopName } from './composer.ts';
 import { row, secsTo } from './rows.ts';
 import { viewHomePlanet } from './solar.ts';
-import { camW, centreOn, loadNewestMap, map, minZoom, serverNow } from './world-view.ts';
+import { camW, centreOn, loadNewestMap, map, minZoom } from './world-view.ts';
 
 /** The bubble's content as last written, so an unchanged second writes nothing. */
 let bubbleShown = '';

@@ -6,6 +6,7 @@ globalThis.ZVTerrain = terrain as TerrainModule;
 
 const region = { current: null as unknown };
 const viewed = { planet: 0 };
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return region.current;
@@ -13,7 +14,6 @@ vi.mock('./world-view.ts', () => ({
   get planet() {
     return viewed.planet;
   },
-  serverNow: () => Date.now(),
   centreOn: vi.fn(),
   gotoCoords: vi.fn(),
   loadMap: vi.fn(async () => {}),

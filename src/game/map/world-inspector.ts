@@ -4,6 +4,7 @@
 // page-wide hook `townSiteCheck`.
 import { AGES, abbr, clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { depositShare, isBurning, isShielded, list, num, stripClanTag, text } from '../../common/region.ts';
 import type {
@@ -28,7 +29,7 @@ import { townProfile } from './profile.ts';
 import { row } from './rows.ts';
 import { creatureIcon } from './scans.ts';
 import { teleportBox } from './solar.ts';
-import { centreOn, gotoCoords, loadMap, map, planet, serverNow } from './world-view.ts';
+import { centreOn, gotoCoords, loadMap, map, planet } from './world-view.ts';
 
 const SIZE = 4096;
 

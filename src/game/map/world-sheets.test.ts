@@ -7,12 +7,12 @@ globalThis.ZVTerrain = terrain as TerrainModule;
 
 const NOW = 1_800_000_000_000;
 const region = { current: null as unknown };
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => NOW }));
 vi.mock('./world-view.ts', () => ({
   get map() {
     return region.current;
   },
   planet: 0,
-  serverNow: () => NOW,
   centreOn: vi.fn(),
   gotoCoords: vi.fn(),
   loadMap: vi.fn(async () => {}),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as clock from '../../common/platform/clock.ts';
 
 const requests: { path: string; resolve: (v: unknown) => void; reject: (e: Error) => void }[] = [];
 const limits: number[] = [];
@@ -72,7 +73,7 @@ describe('region loading', () => {
     requests[0]!.resolve({ now: now - 1, towns: [{ id: 'old' }] });
     await a;
     expect(view.map?.window).toEqual({ x0: 1, y0: 1, x1: 2, y1: 2 });
-    expect(view.serverNow() - Date.now()).toBeGreaterThan(59_000);
+    expect(clock.serverNow() - Date.now()).toBeGreaterThan(59_000);
   });
 
   it('keeps the region and toasts when the newest request fails, even if an older one answers', async () => {
@@ -135,13 +136,13 @@ describe('region loading', () => {
   });
 
   it('keeps the skew when a reply has no usable `now`', async () => {
-    view.setClockSkew(5_000);
+    clock.setClockSkew(5_000);
     for (const now of [undefined, 'soon', Number.NaN]) {
       const p = view.loadMap();
       requests.at(-1)!.resolve({ now });
       await p;
     }
-    expect(view.clockSkew).toBeGreaterThan(4_000);
+    expect(clock.clockSkew).toBeGreaterThan(4_000);
   });
 
   it('redraws an open region sheet from the new region', async () => {

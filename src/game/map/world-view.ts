@@ -3,6 +3,7 @@
 // renderer's (ZVWorld, read from the page); this module holds the view's state and decides when to ask
 // the server for a new region.
 import { byId, OWN_BOXES } from '../../common/dom.ts';
+import { serverNow, setClockSkew } from '../../common/platform/clock.ts';
 import { num } from '../../common/region.ts';
 import type { RegionView } from '../../types/region.ts';
 import { requestWithin } from '../core/request.ts';
@@ -35,8 +36,6 @@ export const box: Box = { w: 1200, h: 800, dpr: 1 };
 export let map: RegionView | null = null;
 /** The planet the world view shows and asks for. */
 export let planet = 0;
-/** Server clock minus the local clock (ms), from the last accepted region reply or World Events opening. */
-export let clockSkew = 0;
 /** Region requests started; a reply counts only while its number is the latest. */
 let mapReq = 0;
 /** Region requests still out; the 4-second reload waits while there is one. */
@@ -59,16 +58,6 @@ const REGION_SHEETS = new Set(['town', 'node', 'creature', 'commons', 'bop', 'ma
 
 const renderer = () => globalThis.ZVWorld;
 const inWorld = () => state.mode === 'world';
-
-/** The server's clock: the local clock plus the skew of the last region reply. */
-export function serverNow(): number {
-  return Date.now() + clockSkew;
-}
-
-/** Take a newly learnt skew; anything but a finite number leaves the one there is. */
-export function setClockSkew(ms: number): void {
-  if (Number.isFinite(ms)) clockSkew = ms;
-}
 
 /** Show another planet: the region held so far belongs to the old one, so an empty one of the new stands in. */
 export function setViewPlanet(next: number): void {

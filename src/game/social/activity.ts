@@ -4,6 +4,7 @@
 import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { readKey } from '../../common/platform/storage.ts';
 import { creatureName } from '../../common/region.ts';
 import type { PlayerRecord } from '../../types/index.ts';
@@ -12,7 +13,6 @@ import { ic } from '../core/icons.ts';
 import { livePatch, marchWord } from '../map/armies.ts';
 import { myGathers } from '../map/composer.ts';
 import { viewBanner } from '../map/solar.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { remaining } from '../town/lookups.ts';
 import { updateBoostBadge } from './boosts.ts';

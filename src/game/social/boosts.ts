@@ -3,6 +3,7 @@
 import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { creatureName } from '../../common/region.ts';
 import type { JobRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
@@ -13,7 +14,6 @@ import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { marchWord } from '../map/armies.ts';
 import { myGathers } from '../map/composer.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { remaining } from '../town/lookups.ts';
 import { finishFee } from '../town/orders.ts';

@@ -4,6 +4,7 @@
 import { byId, setMarkup, setMarkupKeepingFields } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { readKey, writeKey } from '../../common/platform/storage.ts';
 import { singleFlight } from '../../common/single-flight.ts';
 import type {
@@ -20,7 +21,6 @@ import { request } from '../core/request.ts';
 import { DEFAULT_PLANET_NAMES, planetNameOf } from '../core/rules.ts';
 import { toast } from '../core/toast.ts';
 import { agoText } from '../map/world-inspector.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { updateMailBadge } from './mc.ts';
 import { num } from './read.ts';

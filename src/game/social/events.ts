@@ -6,13 +6,13 @@ import { messageOf } from '../../common/errors.ts';
 import { abbr, clamp, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { latest } from '../../common/latest.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { readKey } from '../../common/platform/storage.ts';
 import type { EventRecord, LeaderboardBoard, LeaderboardReply, PlayerRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { livePatch } from '../map/armies.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import {
   bracketsOf,

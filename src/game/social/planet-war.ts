@@ -5,6 +5,7 @@ import { messageOf } from '../../common/errors.ts';
 import { abbr, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { latest } from '../../common/latest.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import type {
   LeaderboardBoard,
   LeaderboardReply,
@@ -16,7 +17,6 @@ import { request } from '../core/request.ts';
 import { planetNameOf } from '../core/rules.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 
 export const WAR_COLOUR = '#fbbf24';

@@ -3,10 +3,10 @@
 // never learns the other side's size, only what its own troops took out.
 import { abbr, clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import { ic } from '../core/icons.ts';
 import { ruleNumber } from '../core/rules.ts';
 import { CLASS_ORDER, classIcon } from '../map/composer.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
 import { resRow } from './rewards.ts';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clockSkew, serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import type { PlayerRecord, TowerSiegeRecord, WorldEventsRecord } from '../../types/index.ts';
 import { request } from '../core/request.ts';
 import { toast } from '../core/toast.ts';
-import { clockSkew, serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import {
   battleTimeRow,

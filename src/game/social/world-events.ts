@@ -5,6 +5,7 @@
 import { messageOf } from '../../common/errors.ts';
 import { duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { serverNow, setClockSkew } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import type {
   ActiveSiegeTower,
@@ -25,7 +26,6 @@ import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { serverNow, setClockSkew } from '../map/world-view.ts';
 import { state } from '../state.ts';
 import { listOf } from './planet-war.ts';
 

@@ -5,7 +5,7 @@ import { artOf, buildSlots, eraOf, jobFor, plotMeta, remaining, th } from './loo
 
 // The server's clock runs an hour ahead of the device here.
 const SERVER_AHEAD_MS = 3_600_000;
-vi.mock('../map/world-view.ts', () => ({ serverNow: () => Date.now() + SERVER_AHEAD_MS }));
+vi.mock('../../common/platform/clock.ts', () => ({ serverNow: () => Date.now() + SERVER_AHEAD_MS }));
 
 const me = (extra: Partial<PlayerRecord>) => ({ id: 'p1', name: 'A', ...extra }) as PlayerRecord;
 

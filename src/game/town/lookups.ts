@@ -1,7 +1,7 @@
 // Small town lookups shared by the scene, the inspector and the HUD.
 import { eraOfLevel } from '../../common/format.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import type { JobRecord, RulePlot } from '../../types/index.ts';
-import { serverNow } from '../map/world-view.ts';
 import { state } from '../state.ts';
 
 export { remaining } from '../core/player.ts';

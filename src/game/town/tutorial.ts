@@ -3,10 +3,11 @@
 
 import { byId, setClass, setMarkup } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
+import { serverNow } from '../../common/platform/clock.ts';
 import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { gotoCoords, loadMap, map, serverNow } from '../map/world-view.ts';
+import { gotoCoords, loadMap, map } from '../map/world-view.ts';
 import { panel } from '../panels.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
