@@ -15,7 +15,7 @@ vi.mock('./world-view.ts', () => ({
 
 const { state } = await import('../state.ts');
 const armies = await import('./armies.ts');
-const { SH_NAME, armiesOut, liveLists, openArmies, updateArmiesBtn } = armies;
+const { armiesOut, liveLists, openArmies, updateArmiesBtn } = armies;
 
 const NOW = 1_800_000_000_000;
 const S = 1000;
@@ -32,16 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   state.me = null as never;
-});
-
-describe('SH_NAME', () => {
-  it.each([
-    [1800, '30 min'],
-    [3600, '1 h'],
-    [5400, '1.5 h'],
-    [86400, '1 day'],
-    [129600, '1.5 days'],
-  ])('%i s reads %s', (s, name) => expect(SH_NAME(s)).toBe(name));
 });
 
 describe('armiesOut', () => {

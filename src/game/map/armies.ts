@@ -19,45 +19,15 @@ import { ic } from '../core/icons.ts';
 import { catalogue } from '../core/rules.ts';
 import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { marchWord, SH_NAME, troopChips } from '../core/words.ts';
 import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';
 import { th } from '../town/lookups.ts';
 import { gatherOnNode, myGathers } from './composer.ts';
-import { troopChips } from './world-inspector.ts';
 import { loadMap, map } from './world-view.ts';
 
 /** Live lists: no structural rebuild before `listBusyUntil` (local ms) after a touch or a scroll. */
 export const liveLists = { listBusyUntil: 0 };
-
-/** The task line of a march by its kind; any other kind reads "March". */
-export const MARCH_WORD: Readonly<Record<string, string>> = {
-  onslaught: 'Onslaught marching',
-  'commons-attack': 'Attacking a Clan Commons',
-  scout: 'Scouting a town',
-  'tile-scout': 'Scouting a deposit',
-  reinforce: 'Reinforcing a town',
-  hunt: 'Hunting',
-  gather: 'Marching to gather',
-  attack: 'Attacking',
-  'tile-attack': 'Attacking deposit',
-  commons: 'To Clan Commons',
-  bop: 'To Building of Power',
-  return: 'Returning home',
-  'gather-return': 'Returning with resources',
-};
-
-/** `MARCH_WORD` of a kind, own keys only. */
-export function marchWord(kind: unknown): string | undefined {
-  return typeof kind === 'string' && Object.hasOwn(MARCH_WORD, kind) ? MARCH_WORD[kind] : undefined;
-}
-
-/** A shield's length: "1.5 days", "8 h", "30 min" (fractions stay). */
-export function SH_NAME(seconds: unknown): string {
-  const s = Number(seconds) || 0;
-  if (s >= 86_400) return `${s / 86_400} ${s === 86_400 ? 'day' : 'days'}`;
-  if (s >= 3_600) return `${s / 3_600} h`;
-  return `${s / 60} min`;
-}
 
 const BUSY_MS: Readonly<Record<string, number>> = {
   pointerdown: 1_500,

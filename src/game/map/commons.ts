@@ -21,11 +21,12 @@ import type {
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
+import { agoText } from '../core/words.ts';
 import { state } from '../state.ts';
 import { speciesById, troopList } from './composer.ts';
 import { row, secsTo } from './rows.ts';
 import { creatureIcon } from './scans.ts';
-import { agoText, travelRow } from './world-inspector.ts';
+import { travelRow } from './world-inspector.ts';
 import { loadMap, map, planet } from './world-view.ts';
 
 /** The headings of both role sheets, in order, each with the test that lists a role under it. */

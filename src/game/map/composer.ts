@@ -25,6 +25,7 @@ import { request } from '../core/request.ts';
 import { ruleNumber } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { CLASS_ORDER, classIcon } from '../core/words.ts';
 import { state } from '../state.ts';
 import { combatBox, joinBox, onslaughtBox, openOnslaughts } from './onslaughts.ts';
 import { row } from './rows.ts';
@@ -801,24 +802,6 @@ export const KIND_TITLE: Readonly<Record<string, string>> = {
 
 /** Kinds that send Scouts only. */
 export const SCOUT_KINDS: ReadonlySet<string> = new Set(['scout', 'tile-scout']);
-
-/** Each troop class's line icon; any other class takes the sword. */
-export const CLASS_ICON: Readonly<Record<string, string>> = {
-  Melee: 'swd',
-  Archers: 'scr',
-  Cavalry: 'helm',
-  Ranged: 'flask',
-  Assassins: 'den',
-  Scouts: 'eye',
-};
-
-/** A troop class's icon name: its own, else the sword. */
-export function classIcon(cls: unknown): string {
-  return typeof cls === 'string' && Object.hasOwn(CLASS_ICON, cls) ? CLASS_ICON[cls]! : 'swd';
-}
-
-/** Troop classes in their fixed order; Scouts have no place in it. */
-export const CLASS_ORDER = ['Melee', 'Archers', 'Cavalry', 'Ranged', 'Assassins'] as const;
 
 /** The rules' species entry with that id. */
 export function speciesById(id: unknown): SpeciesEntry | undefined {

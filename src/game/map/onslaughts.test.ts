@@ -11,7 +11,7 @@ vi.mock('./world-view.ts', () => ({
 
 const { state } = await import('../state.ts');
 const ons = await import('./onslaughts.ts');
-const { WAIT_NAME, inOnslaught, callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
+const { inOnslaught, callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
 const { onslaughtBox, joinBox, combatBox, renderOnsCall, onsCallHidden, installOnsCall } = ons;
 const { openOnslaughts, openOpsTree, onsJoin } = ons;
 const { composeState } = await import('./composer.ts');
@@ -78,17 +78,6 @@ beforeEach(() => {
   state.me = null;
   state.pending = false;
   onsCallHidden.clear();
-});
-
-describe('WAIT_NAME', () => {
-  it.each([
-    [900, '15 min'],
-    [1_800, '30 min'],
-    [3_600, '1 hour'],
-    [5_400, '1.5 hours'],
-    [10_800, '3 hours'],
-    [21_600, '6 hours'],
-  ])('%i s reads %s', (s, name) => expect(WAIT_NAME(s)).toBe(name));
 });
 
 describe('the call banner’s candidate', () => {

@@ -21,6 +21,7 @@ import { remaining } from '../core/player.ts';
 import { onslaughtWaits } from '../core/rules.ts';
 import { sheet, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { WAIT_NAME } from '../core/words.ts';
 import { state } from '../state.ts';
 import {
   type ComposeState,
@@ -46,13 +47,6 @@ export const onsCallHidden = new Set<string>();
 
 /** The call banner's last built key, so an unchanged second rebuilds nothing. */
 let callKey = '';
-
-/** A gathering time or boost length: "1 hour", "1.5 hours", "30 min" (fractions stay). */
-export function WAIT_NAME(seconds: unknown): string {
-  const s = Number(seconds) || 0;
-  if (s >= 3_600) return `${s / 3_600} ${s === 3_600 ? 'hour' : 'hours'}`;
-  return `${s / 60} min`;
-}
 
 /** The clan onslaughts of a record that are objects at all. */
 function onslaughtsOf(me: PlayerRecord | null | undefined): OnslaughtRecord[] {

@@ -10,8 +10,8 @@ import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { agoText } from '../core/words.ts';
 import { state } from '../state.ts';
-import { agoText } from './world-inspector.ts';
 
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -45,19 +45,6 @@ export function longPlayTime(ms: unknown): string {
     m %= size;
   }
   return parts.join(' ');
-}
-
-/** How present a commander is: "online" for a clan mate online, else how long ago they were seen. */
-export function presenceText(
-  p: Pick<FavoritePlayer, 'clan' | 'online' | 'lastSeen' | 'lastLogin'>,
-): RawMarkup {
-  const since = (t: unknown) =>
-    typeof t === 'number' && Number.isFinite(t) ? agoText(serverNow() - t) : '—';
-  if (p.clan === true) {
-    if (p.online === true) return html`<span class="good">online</span>`;
-    return html`${p.lastSeen != null ? `seen ${since(p.lastSeen)}` : '—'}`;
-  }
-  return html`${since(p.lastLogin)}`;
 }
 
 /** The text with its first character upper-cased; nothing for an absent text. */

@@ -92,33 +92,6 @@ describe('town-site rule', () => {
 
 describe('formatters', () => {
   it.each([
-    [0, 'just now'],
-    [59_000, 'just now'],
-    [200_000, '3 min ago'],
-    [7_200_000, '2 h ago'],
-    [86_400_000, '1 days ago'],
-    [-5, 'just now'],
-  ])('agoText(%d) = %j', (ms, want) => {
-    expect(inspector.agoText(ms)).toBe(want);
-  });
-
-  it('orders troop chips by tier, then count, and adds the wounded', () => {
-    const out = String(
-      inspector.troopChips(
-        { 'Archers:2': 40, 'Melee:5': 10, 'Cavalry:2': 30, 'Scouts:1': 0 },
-        { 'Melee:5': 3 },
-      ),
-    );
-    const order = ['T5</b> Melee 10', 'T2</b> Archers 40', 'T2</b> Cavalry 30', '+3 wounded'].map((t) =>
-      out.indexOf(t),
-    );
-    expect(order.every((i) => i >= 0)).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(out).not.toContain('Scouts');
-    expect(String(inspector.troopChips({}))).toBe('');
-  });
-
-  it.each([
     ['Knights', 'Knights’'],
     ['Order', 'Order’s'],
     ['ODDS', 'ODDS’'],

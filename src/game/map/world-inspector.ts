@@ -19,6 +19,7 @@ import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { troopChips } from '../core/words.ts';
 import { openMC } from '../social/mc.ts';
 import { unlockBox } from '../social/rewards.ts';
 import { state } from '../state.ts';
@@ -117,35 +118,6 @@ export function travelRow(x: number, y: number): RawMarkup {
   const d = distance(num(me?.x) ?? 0, num(me?.y) ?? 0, x, y);
   const secs = marchSecs(d, num(me?.marchSpeedPct) ?? 0);
   return html`<div class="row"><span>March time from your town</span><b>${duration(secs)}</b></div>`;
-}
-
-/** Chips of an army, highest tier first and then larger count first, and a chip of its wounded. */
-export function troopChips(army: unknown, wounded?: unknown): RawMarkup {
-  const entries = Object.entries(army && typeof army === 'object' ? army : {})
-    .map(([key, n]) => ({
-      key,
-      n: num(n) ?? 0,
-      tier: Number(key.split(':')[1]) || 0,
-      cls: key.split(':')[0] ?? key,
-    }))
-    .filter((e) => e.n > 0)
-    .sort((a, b) => b.tier - a.tier || b.n - a.n);
-  const hurt = Object.values(wounded && typeof wounded === 'object' ? wounded : {}).reduce<number>(
-    (s, n) => s + (num(n) ?? 0),
-    0,
-  );
-  const chips = entries.map((e) => html`<span class="chip"><b>T${e.tier}</b> ${e.cls} ${format(e.n)}</span>`);
-  if (hurt > 0) chips.push(html`<span class="chip bad">+${format(hurt)} wounded</span>`);
-  return chips.length ? html`<div class="chips">${chips}</div>` : raw('');
-}
-
-/** How long ago something happened, from an age in milliseconds. */
-export function agoText(ms: number): string {
-  const s = Math.max(0, (num(ms) ?? 0) / 1000);
-  if (s < 60) return 'just now';
-  if (s < 3600) return `${Math.floor(s / 60)} min ago`;
-  if (s < 86400) return `${Math.floor(s / 3600)} h ago`;
-  return `${Math.floor(s / 86400)} days ago`;
 }
 
 /** A clan name with its possessive: Order’s, but Knights’. */

@@ -12,7 +12,7 @@ import { ic } from '../core/icons.ts';
 import { boosterSeconds, catalogue } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { marchWord } from '../map/armies.ts';
+import { marchWord } from '../core/words.ts';
 import { myGathers } from '../map/composer.ts';
 import { state } from '../state.ts';
 import { remaining } from '../town/lookups.ts';

@@ -20,7 +20,7 @@ import { guard } from '../core/crash-report.ts';
 import { request } from '../core/request.ts';
 import { DEFAULT_PLANET_NAMES, planetNameOf } from '../core/rules.ts';
 import { toast } from '../core/toast.ts';
-import { agoText } from '../map/world-inspector.ts';
+import { agoText } from '../core/words.ts';
 import { state } from '../state.ts';
 import { updateMailBadge } from './mc.ts';
 import { num } from './read.ts';

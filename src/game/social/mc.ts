@@ -7,7 +7,7 @@ import type { DmConversation, DmListReply, ReportRecord } from '../../types/inde
 import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
-import { presenceText } from '../map/profile.ts';
+import { presenceText } from '../core/words.ts';
 import { state } from '../state.ts';
 import {
   chatUnread,

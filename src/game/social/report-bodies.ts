@@ -6,7 +6,7 @@ import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { serverNow } from '../../common/platform/clock.ts';
 import { ic } from '../core/icons.ts';
 import { ruleNumber } from '../core/rules.ts';
-import { CLASS_ORDER, classIcon } from '../map/composer.ts';
+import { CLASS_ORDER, classIcon } from '../core/words.ts';
 import { state } from '../state.ts';
 import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
 import { resRow } from './rewards.ts';

@@ -6,10 +6,8 @@ import type { RewardBundle } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { catalogue } from '../core/rules.ts';
 import { sheet } from '../core/sheet.ts';
-import { SH_NAME } from '../map/armies.ts';
-import { WAIT_NAME } from '../map/onslaughts.ts';
+import { RES, SH_NAME, WAIT_NAME } from '../core/words.ts';
 import { state } from '../state.ts';
-import { RES } from '../town/lookups.ts';
 import { pagerHead, pagerStrip, pageStatus } from './pager.ts';
 import { classOf, counts, num, tierOf } from './read.ts';
 

@@ -9,10 +9,11 @@ import { writeKey } from '../../common/platform/storage.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { vipMax } from '../core/rules.ts';
+import { RES } from '../core/words.ts';
 import { renderActivity } from '../social/activity.ts';
 import { state } from '../state.ts';
 import { gradeGround } from './ground.ts';
-import { eraOf, RES, th } from './lookups.ts';
+import { eraOf, th } from './lookups.ts';
 
 export { renderTutorial } from './tutorial.ts';
 

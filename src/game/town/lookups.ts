@@ -6,16 +6,6 @@ import { state } from '../state.ts';
 
 export { remaining } from '../core/player.ts';
 
-/** The six resources in display order: [key, icon key, colour]. */
-export const RES: readonly (readonly [key: string, icon: string, colour: string])[] = [
-  ['food', 'wheat', '#f2c14e'],
-  ['wood', 'log', '#c58a52'],
-  ['stone', 'rock', '#b4b9c0'],
-  ['iron', 'ing', '#a9c4e4'],
-  ['silver', 'gem', '#6fd2ff'],
-  ['gold', 'coin', '#ffd23f'],
-];
-
 /** Building name → [sprite family, or null when the ground picture shows it; plate icon key]. */
 export const ART: Readonly<Record<string, readonly [family: string | null, icon: string]>> = {
   'Town Hall': ['th', 'castle'],

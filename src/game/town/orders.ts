@@ -9,8 +9,9 @@ import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { toast } from '../core/toast.ts';
+import { RES } from '../core/words.ts';
 import { state } from '../state.ts';
-import { plotMeta, RES, remaining, th } from './lookups.ts';
+import { plotMeta, remaining, th } from './lookups.ts';
 
 export const CHOOSE_FIRST = 'Choose Barracks, Infirmary or Silversmith first.';
 export const SHIELD_WARNING =
