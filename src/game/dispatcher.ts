@@ -20,6 +20,7 @@ import {
   signOut,
 } from './core/auth.ts';
 import { closeDrawer, hideDrawer } from './core/drawer.ts';
+import { finishFee, remaining } from './core/player.ts';
 import { closeSheet, sheetToTop, stillShows } from './core/sheet.ts';
 import { refresh } from './core/sync.ts';
 import { toast } from './core/toast.ts';
@@ -95,8 +96,7 @@ import { openHuntRewards } from './social/rewards.ts';
 import { openVip, vipBuy, vipStep } from './social/vip.ts';
 import { openWorldEvents, weDo, weFly, weSend } from './social/world-events.ts';
 import { state } from './state.ts';
-import { doBuild, finishFee, finishJob, openPlot } from './town/inspector.ts';
-import { remaining } from './town/lookups.ts';
+import { doBuild, finishJob, openPlot } from './town/inspector.ts';
 import { openRenameTown } from './town/rename.ts';
 import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from './town/sound.ts';
 import { applyTheme, openSettings, setTheme } from './town/theme.ts';

@@ -1,5 +1,6 @@
 // The player record is installed in one place only, whole, in the order its requests were sent.
-import type { PlayerRecord } from '../../types/index.ts';
+import { finishFee as quoteFinish } from '../../common/prices.ts';
+import type { GatherRecord, JobRecord, PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { claimInstall } from './record-order.ts';
 
@@ -64,4 +65,40 @@ function copyKey<K extends (typeof LEAN_KEPT_KEYS)[number]>(
 
 function later(fn: () => void): void {
   setTimeout(fn, 0);
+}
+
+/** The Town Hall level: plot b0's level, 1 without a record or a level. */
+export function th(): number {
+  return Number(state.me?.buildings?.b0?.level) || 1;
+}
+
+/** The commander's gathering armies (none without a record). */
+export function myGathers(): GatherRecord[] {
+  const list = state.me?.gathers;
+  return Array.isArray(list) ? list.filter((g) => g && typeof g === 'object') : [];
+}
+
+/** The commander's gathering army on a deposit, or null. */
+export function gatherOnNode(nodeId: string): GatherRecord | null {
+  return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
+}
+
+/** The gold price of finishing a job now, `secondsLeft` being its time left. */
+export function finishFee(
+  secondsLeft: number,
+  job: Pick<JobRecord, 'seconds' | 'instantGold' | 'goldFloor'>,
+): number {
+  return quoteFinish(secondsLeft, job, state.RULES);
+}
+
+/** The leg a march is on now: out to its target, or home once it has struck and has a way back. */
+export function marchLeg(
+  m: { departAt?: unknown; arriveAt?: unknown; returnAt?: unknown },
+  now: number,
+): { back: boolean; start: number; end: number } {
+  const arrive = Number(m.arriveAt) || 0;
+  const back = m.returnAt != null && now > arrive;
+  return back
+    ? { back, start: arrive, end: Number(m.returnAt) || 0 }
+    : { back, start: Number(m.departAt) || 0, end: arrive };
 }

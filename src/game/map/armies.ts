@@ -16,14 +16,13 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
+import { gatherOnNode, myGathers, th } from '../core/player.ts';
 import { catalogue } from '../core/rules.ts';
 import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { marchWord, SH_NAME, troopChips } from '../core/words.ts';
 import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';
-import { th } from '../town/lookups.ts';
-import { gatherOnNode, myGathers } from './composer.ts';
 import { loadMap, map } from './world-view.ts';
 
 /** Live lists: no structural rebuild before `listBusyUntil` (local ms) after a touch or a scroll. */

@@ -773,17 +773,6 @@ export async function sendMarch(): Promise<void> {
   await loadMap();
 }
 
-/** The commander's gathering armies (none without a record). */
-export function myGathers(): GatherRecord[] {
-  const list = state.me?.gathers;
-  return Array.isArray(list) ? list.filter((g) => g && typeof g === 'object') : [];
-}
-
-/** The commander's gathering army on a deposit, or null. */
-export function gatherOnNode(nodeId: string): GatherRecord | null {
-  return myGathers().find((g) => String(g.nodeId) === nodeId) ?? null;
-}
-
 /** The composer's title by march kind. */
 export const KIND_TITLE: Readonly<Record<string, string>> = {
   scout: 'Scout a Town',

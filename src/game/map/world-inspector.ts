@@ -17,15 +17,15 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
+import { gatherOnNode, th as ownTownHall } from '../core/player.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { troopChips } from '../core/words.ts';
 import { openMC } from '../social/mc.ts';
 import { unlockBox } from '../social/rewards.ts';
 import { state } from '../state.ts';
-import { th as ownTownHall } from '../town/lookups.ts';
 import { tileShieldBox } from './armies.ts';
-import { gatherOnNode, marchSecs, speciesById } from './composer.ts';
+import { marchSecs, speciesById } from './composer.ts';
 import { townProfile } from './profile.ts';
 import { row } from './rows.ts';
 import { creatureIcon } from './scans.ts';

@@ -10,12 +10,11 @@ import { creatureName } from '../../common/region.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { guard } from '../core/crash-report.ts';
 import { ic } from '../core/icons.ts';
+import { marchLeg, myGathers, remaining } from '../core/player.ts';
 import { marchWord } from '../core/words.ts';
 import { livePatch } from '../map/armies.ts';
-import { myGathers } from '../map/composer.ts';
 import { viewBanner } from '../map/solar.ts';
 import { state } from '../state.ts';
-import { remaining } from '../town/lookups.ts';
 import { updateBoostBadge } from './boosts.ts';
 import { renderEvWin } from './events.ts';
 import { updateMailBadge } from './mc.ts';
@@ -75,18 +74,6 @@ export function marchTarget(m: {
     return `${creatureName(m.creature, m.targetName)} Lv ${m.creature.level}`;
   if (m.targetName) return String(m.targetName);
   return `X ${m.toX} · Y ${m.toY}`;
-}
-
-/** The leg a march is on now: out to its target, or home once it has struck and has a way back. */
-export function marchLeg(
-  m: { departAt?: unknown; arriveAt?: unknown; returnAt?: unknown },
-  now: number,
-): { back: boolean; start: number; end: number } {
-  const arrive = Number(m.arriveAt) || 0;
-  const back = m.returnAt != null && now > arrive;
-  return back
-    ? { back, start: arrive, end: Number(m.returnAt) || 0 }
-    : { back, start: Number(m.departAt) || 0, end: arrive };
 }
 
 const legPct = (start: number, end: number, now: number) =>

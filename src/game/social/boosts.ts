@@ -9,15 +9,13 @@ import type { JobRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { guard } from '../core/crash-report.ts';
 import { ic } from '../core/icons.ts';
+import { finishFee, marchLeg, myGathers, remaining } from '../core/player.ts';
 import { boosterSeconds, catalogue } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { marchWord } from '../core/words.ts';
-import { myGathers } from '../map/composer.ts';
 import { state } from '../state.ts';
-import { remaining } from '../town/lookups.ts';
-import { finishFee } from '../town/orders.ts';
-import { marchLeg, renderActivity } from './activity.ts';
+import { renderActivity } from './activity.ts';
 import { FREE_LEN, vipFree } from './vip.ts';
 
 /** The last target the speed-up sheet was opened for; it survives closing the sheet. */

@@ -8,12 +8,13 @@ import { html, plainText, raw } from '../../common/html.ts';
 import { writeKey } from '../../common/platform/storage.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
+import { th } from '../core/player.ts';
 import { vipMax } from '../core/rules.ts';
 import { RES } from '../core/words.ts';
 import { renderActivity } from '../social/activity.ts';
 import { state } from '../state.ts';
 import { gradeGround } from './ground.ts';
-import { eraOf, th } from './lookups.ts';
+import { eraOf } from './lookups.ts';
 
 export { renderTutorial } from './tutorial.ts';
 

@@ -5,15 +5,16 @@ import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import type { BuildingSlot, JobRecord } from '../../types/index.ts';
 import type { ZoneAnchor } from '../../types/town-layout.ts';
 import { ic } from '../core/icons.ts';
+import { finishFee, remaining, th } from '../core/player.ts';
 import { powerPerBuildingLevel } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { reinforcementsBox } from '../map/siege.ts';
 import { state } from '../state.ts';
-import { buildJobs, buildSlots, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
-import { costRow, finishFee, flexEmpty, quoteFor } from './orders.ts';
+import { buildJobs, buildSlots, eraOf, jobFor, plotMeta } from './lookups.ts';
+import { costRow, flexEmpty, quoteFor } from './orders.ts';
 import { anchorOf, districtName, focusOn, renderTown, shipSVG, spriteFor, townLayout } from './town-scene.ts';
 
-export { doBuild, finishFee, finishJob } from './orders.ts';
+export { doBuild, finishJob } from './orders.ts';
 
 /** The buildings a flexible plot may take, in this order, with what each does. */
 export const FLEX: readonly (readonly [name: string, icon: string, text: string])[] = [

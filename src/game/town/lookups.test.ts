@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
+import { remaining, th } from '../core/player.ts';
 import { state } from '../state.ts';
-import { artOf, buildSlots, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
+import { artOf, buildSlots, eraOf, jobFor, plotMeta } from './lookups.ts';
 
 // The server's clock runs an hour ahead of the device here.
 const SERVER_AHEAD_MS = 3_600_000;

@@ -4,8 +4,6 @@ import { serverNow } from '../../common/platform/clock.ts';
 import type { JobRecord, RulePlot } from '../../types/index.ts';
 import { state } from '../state.ts';
 
-export { remaining } from '../core/player.ts';
-
 /** Building name → [sprite family, or null when the ground picture shows it; plate icon key]. */
 export const ART: Readonly<Record<string, readonly [family: string | null, icon: string]>> = {
   'Town Hall': ['th', 'castle'],
@@ -28,11 +26,6 @@ export const ART: Readonly<Record<string, readonly [family: string | null, icon:
 /** The `ART` entry of a building name; own keys only, so "constructor" is no building. */
 export function artOf(name: unknown): readonly [string | null, string] | undefined {
   return typeof name === 'string' && Object.hasOwn(ART, name) ? ART[name] : undefined;
-}
-
-/** The Town Hall level: plot b0's level, 1 without a record or a level. */
-export function th(): number {
-  return Number(state.me?.buildings?.b0?.level) || 1;
 }
 
 /** The age (1-5) of a building or Town Hall level. */

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
+import { finishFee } from '../core/player.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { CHOOSE_FIRST, doBuild, finishFee, finishJob, SHIELD_WARNING } from './orders.ts';
+import { CHOOSE_FIRST, doBuild, finishJob, SHIELD_WARNING } from './orders.ts';
 
 vi.mock('../core/act.ts', () => ({ act: vi.fn(async () => true) }));
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));

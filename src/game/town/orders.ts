@@ -4,14 +4,14 @@
 import { abbr, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
-import { finishFee as quoteFinish } from '../../common/prices.ts';
 import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
+import { finishFee, remaining, th } from '../core/player.ts';
 import { toast } from '../core/toast.ts';
 import { RES } from '../core/words.ts';
 import { state } from '../state.ts';
-import { plotMeta, remaining, th } from './lookups.ts';
+import { plotMeta } from './lookups.ts';
 
 export const CHOOSE_FIRST = 'Choose Barracks, Infirmary or Silversmith first.';
 export const SHIELD_WARNING =
@@ -65,14 +65,6 @@ export async function finishJob(jobId: string): Promise<void> {
   const fee = finishFee(remaining(job), job);
   if (!confirmDialog(`Spend about ${format(fee)} Gold to finish now?`)) return;
   await act('finish-job-gold', { jobId }, 'Construction finished.');
-}
-
-/** The gold price of finishing a job now, `secondsLeft` being its time left. */
-export function finishFee(
-  secondsLeft: number,
-  job: Pick<JobRecord, 'seconds' | 'instantGold' | 'goldFloor'>,
-): number {
-  return quoteFinish(secondsLeft, job, state.RULES);
 }
 
 /** Chips of the non-zero amounts in display order; red where the player holds less. */

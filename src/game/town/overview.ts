@@ -4,9 +4,10 @@ import { AGES, duration, format } from '../../common/format.ts';
 import { html, raw } from '../../common/html.ts';
 import type { PlayerRecord, RulePlot } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
+import { remaining, th } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
 import { state } from '../state.ts';
-import { artOf, eraOf, jobFor, remaining, th } from './lookups.ts';
+import { artOf, eraOf, jobFor } from './lookups.ts';
 
 /** Plot types in the overview's order, with their box titles. */
 export const OVERVIEW_GROUPS: readonly [type: string, title: string][] = [
