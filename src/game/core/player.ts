@@ -67,11 +67,6 @@ function later(fn: () => void): void {
   setTimeout(fn, 0);
 }
 
-/** The Town Hall level: plot b0's level, 1 without a record or a level. */
-export function th(): number {
-  return Number(state.me?.buildings?.b0?.level) || 1;
-}
-
 /** The commander's gathering armies (none without a record). */
 export function myGathers(): GatherRecord[] {
   const list = state.me?.gathers;

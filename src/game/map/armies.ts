@@ -16,10 +16,11 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { gatherOnNode, myGathers, th } from '../core/player.ts';
+import { gatherOnNode, myGathers } from '../core/player.ts';
 import { catalogue } from '../core/rules.ts';
 import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { th } from '../core/town-hall.ts';
 import { marchWord, SH_NAME, troopChips } from '../core/words.ts';
 import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';

@@ -17,9 +17,10 @@ import type {
 } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
-import { gatherOnNode, th as ownTownHall } from '../core/player.ts';
+import { gatherOnNode } from '../core/player.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
+import { th as ownTownHall } from '../core/town-hall.ts';
 import { troopChips } from '../core/words.ts';
 import { openMC } from '../social/mc.ts';
 import { unlockBox } from '../social/rewards.ts';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
-import { remaining, th } from '../core/player.ts';
+import { remaining } from '../core/player.ts';
+import { th } from '../core/town-hall.ts';
 import { state } from '../state.ts';
 import { artOf, buildSlots, eraOf, jobFor, plotMeta } from './lookups.ts';
 

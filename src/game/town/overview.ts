@@ -4,8 +4,9 @@ import { AGES, duration, format } from '../../common/format.ts';
 import { html, raw } from '../../common/html.ts';
 import type { PlayerRecord, RulePlot } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
-import { remaining, th } from '../core/player.ts';
+import { remaining } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
+import { th } from '../core/town-hall.ts';
 import { state } from '../state.ts';
 import { artOf, eraOf, jobFor } from './lookups.ts';
 
