@@ -20,6 +20,7 @@ import {
   signOut,
 } from './core/auth.ts';
 import { closeDrawer, hideDrawer } from './core/drawer.ts';
+import { liveLists } from './core/live-list.ts';
 import { finishFee, remaining } from './core/player.ts';
 import { closeSheet, sheetToTop, stillShows } from './core/sheet.ts';
 import { refresh } from './core/sync.ts';
@@ -27,7 +28,6 @@ import { toast } from './core/toast.ts';
 import {
   buyShield,
   gatherSpot,
-  liveLists,
   openArmies,
   openShields,
   recallGather,

@@ -5,12 +5,12 @@
 import './early.ts';
 import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
+import { installLiveLists } from './core/live-list.ts';
 import { installActionQueue } from './core/request.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
 import { installDispatcher } from './dispatcher.ts';
 import { installInputs } from './inputs.ts';
-import { installLiveLists } from './map/armies.ts';
 import { installThreat } from './map/threat.ts';
 import { installTownSiteCheck } from './map/world-inspector.ts';
 import { installWorldView } from './map/world-view.ts';

@@ -15,7 +15,8 @@ vi.mock('./world-view.ts', () => ({
 
 const { state } = await import('../state.ts');
 const armies = await import('./armies.ts');
-const { armiesOut, liveLists, openArmies, updateArmiesBtn } = armies;
+const { armiesOut, openArmies, updateArmiesBtn } = armies;
+const { liveLists } = await import('../core/live-list.ts');
 
 const NOW = 1_800_000_000_000;
 const S = 1000;

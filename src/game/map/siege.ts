@@ -9,12 +9,12 @@ import type { ReinforcementInTown, ReinforcementSent, SiegeAlert, SiegeMarch } f
 import { act } from '../core/act.ts';
 import { drawerShown } from '../core/drawer.ts';
 import { ic } from '../core/icons.ts';
+import { livePatch } from '../core/live-list.ts';
 import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { classIcon } from '../core/words.ts';
 import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
-import { livePatch } from './armies.ts';
 import { openComposerFor, troopList, troopName } from './composer.ts';
 import { row, secsTo } from './rows.ts';
 import { viewHomePlanet } from './solar.ts';

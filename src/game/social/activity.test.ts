@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
-import { liveLists, livePatch } from '../map/armies.ts';
+import { liveLists, livePatch } from '../core/live-list.ts';
 import { state } from '../state.ts';
 import { activityItems, actState, freeFinish, holdLists, renderActivity } from './activity.ts';
 

@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
+import { liveLists } from '../core/live-list.ts';
 import { toast } from '../core/toast.ts';
-import { liveBoostSheet, liveLists } from '../map/armies.ts';
+import { liveBoostSheet } from '../map/armies.ts';
 import { state } from '../state.ts';
 import {
   BOOST_LEN,

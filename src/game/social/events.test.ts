@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord, LeaderboardReply, PlayerRecord } from '../../types/index.ts';
+import { liveLists } from '../core/live-list.ts';
 import { request } from '../core/request.ts';
 import { toast } from '../core/toast.ts';
-import { liveLists } from '../map/armies.ts';
 import { state } from '../state.ts';
 import {
   activeEvents,

@@ -10,9 +10,9 @@ import { serverNow } from '../../common/platform/clock.ts';
 import { readKey } from '../../common/platform/storage.ts';
 import type { EventRecord, LeaderboardBoard, LeaderboardReply, PlayerRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
+import { livePatch } from '../core/live-list.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { livePatch } from '../map/armies.ts';
 import { state } from '../state.ts';
 import {
   bracketsOf,
