@@ -2,6 +2,7 @@
 import { afterNextFrame } from '../common/dom.ts';
 import { guard } from './core/crash-report.ts';
 import { followImpBanner } from './core/impersonation.ts';
+import { installSfx } from './core/sfx.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
@@ -20,6 +21,7 @@ import { holdCamUntilLayout, layoutTown, lightScene, resetCam, townLayout } from
 const stepsBefore = ({ previous }: InstallChange) => (previous ? (previous.tutorial?.done?.length ?? 0) : -1);
 
 export function wireScreens(): void {
+  installSfx(playSfx);
   state.redraw = coalescedRedraw();
   state.afterInstall = [
     ({ goldFell }) => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const played: string[] = [];
-vi.mock('../town/sound.ts', () => ({ playSfx: (id: string) => played.push(id) }));
+vi.mock('../core/sfx.ts', () => ({ playSfx: (id: string) => played.push(id) }));
 
 const { state } = await import('../state.ts');
 const { threatSeen, updateThreat } = await import('./threat.ts');

@@ -2,8 +2,8 @@
 // the town that is visible while enemy marches are bound for it.
 import { byId } from '../../common/dom.ts';
 import { num } from '../../common/region.ts';
+import { playSfx } from '../core/sfx.ts';
 import { state } from '../state.ts';
-import { playSfx } from '../town/sound.ts';
 
 /** The player and alert total the warning saw last; a fall lowers it, so a later rise sounds again. */
 export const threatSeen: { id: string | null; total: number } = { id: null, total: 0 };

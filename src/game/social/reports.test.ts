@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord, ReportRecord } from '../../types/index.ts';
+import { battleSound } from '../core/sfx.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { battleSound } from '../town/sound.ts';
 import {
   checkReports,
   detailLabel,
@@ -16,7 +16,7 @@ import {
 } from './reports.ts';
 
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
-vi.mock('../town/sound.ts', () => ({ battleSound: vi.fn() }));
+vi.mock('../core/sfx.ts', () => ({ battleSound: vi.fn() }));
 
 const rep = (id: string, kind = 'gather', extra: Partial<ReportRecord> = {}): ReportRecord => ({
   id,

@@ -171,17 +171,4 @@ describe('effects', () => {
     sound.playSfx('gold', true);
     expect(played().at(-1)).toEqual(['sfx_gold.mp3', 0.7]);
   });
-
-  it('several new battle reports play the battle sound once; a missed hunt or a gather none', () => {
-    sound.battleSound([
-      { id: 'a', kind: 'hunt', outcome: 'victory' },
-      { id: 'b', kind: 'pvp', outcome: 'defeat' },
-    ] as never);
-    expect(played()).toHaveLength(1);
-    sound.battleSound([
-      { id: 'c', kind: 'hunt', outcome: 'missed' },
-      { id: 'd', kind: 'gather' },
-    ] as never);
-    expect(played()).toHaveLength(1);
-  });
 });

@@ -43,23 +43,6 @@ export const SFX: Readonly<Record<string, string>> = {
   alarm: `${AUDIO}alert-drums.wav`,
 };
 
-/** Report kinds that mean the player's troops fought. */
-export const BATTLE_REPORT_KINDS: ReadonlySet<string> = new Set([
-  'hunt',
-  'pvp',
-  'pvp-defense',
-  'tile',
-  'tile-defense',
-  'bop',
-  'bop-defense',
-  'commons',
-  'commons-defense',
-  'onslaught',
-  'siege-raid',
-  'scout',
-  'scout-defense',
-]);
-
 const SWITCHES = ['music', 'sfx', 'goldSfx', 'alarm'] as const;
 type SwitchName = (typeof SWITCHES)[number];
 
@@ -176,14 +159,6 @@ export function playSfx(id: string, force = false): void {
   } catch {
     // no audio on this device
   }
-}
-
-/** The battle sound, once, when new reports include a fight of the player's troops. */
-export function battleSound(newReports: readonly ReportRecord[]): void {
-  const fought = newReports.some(
-    (r) => !!r && BATTLE_REPORT_KINDS.has(String(r.kind)) && r.outcome !== 'missed',
-  );
-  if (fought) playSfx('attack');
 }
 
 /** The hook the classic page in the drawer calls. */
