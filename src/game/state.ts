@@ -59,6 +59,13 @@ export const state = {
     /** The event stream said the chat has news. */
     chatPushed: () => {},
   } as GameScreens,
+  /** Calls a feature makes into the shell, the panels or a feature it may not import. */
+  links: {
+    chooseScene: (_name: 'town' | 'world') => {},
+    panel: (_name: string) => {},
+    viewBanner: () => {},
+    openOnslaughts: () => {},
+  } as GameLinks,
 };
 
 export type RedrawScope = 'all' | 'selection';
@@ -77,6 +84,17 @@ export interface GameScreens {
   hasLayout(): boolean;
   show(): void;
   chatPushed(): void;
+}
+
+export interface GameLinks {
+  /** Show the town or the world scene. */
+  chooseScene(name: 'town' | 'world'): void;
+  /** Open a panel of the classic page in the drawer. */
+  panel(name: string): void;
+  /** Show the viewed planet's banner. */
+  viewBanner(): void;
+  /** Open the onslaughts sheet. */
+  openOnslaughts(): void;
 }
 
 export type GameState = typeof state;

@@ -2,12 +2,13 @@
 // what a page coming back into view brings up to date.
 import { guard } from './core/crash-report.ts';
 import { streamIsOpen } from './core/stream.ts';
-import { liveBoostSheet, updateArmiesBtn, updateShieldBtn } from './map/armies.ts';
+import { updateArmiesBtn, updateShieldBtn } from './map/armies.ts';
 import { installOnsCall } from './map/onslaughts.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { drawWorld, loadMap } from './map/world-view.ts';
 import { renderActivity } from './social/activity.ts';
+import { liveBoostSheet } from './social/boosts.ts';
 import { chat, pollChat } from './social/chat.ts';
 import { state } from './state.ts';
 

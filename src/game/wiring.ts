@@ -3,11 +3,15 @@ import { afterNextFrame } from '../common/dom.ts';
 import { guard } from './core/crash-report.ts';
 import { followImpBanner } from './core/impersonation.ts';
 import { installSfx } from './core/sfx.ts';
+import { openOnslaughts } from './map/onslaughts.ts';
 import { updateSiegeBubble } from './map/siege.ts';
+import { viewBanner } from './map/solar.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
+import { panel } from './panels.ts';
 import { prepareGame } from './play-assets.ts';
 import { coalescedRedraw, renderAll } from './render.ts';
+import { chooseScene } from './shell.ts';
 import { holdLists, renderActivity } from './social/activity.ts';
 import { pollChat, renderChat } from './social/chat.ts';
 import { checkReports } from './social/reports.ts';
@@ -22,6 +26,7 @@ const stepsBefore = ({ previous }: InstallChange) => (previous ? (previous.tutor
 
 export function wireScreens(): void {
   installSfx(playSfx);
+  state.links = { chooseScene, panel, viewBanner, openOnslaughts };
   state.redraw = coalescedRedraw();
   state.afterInstall = [
     ({ goldFell }) => {

@@ -27,30 +27,6 @@ import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';
 import { loadMap, map } from './world-view.ts';
 
-/** Move the open boost sheet's countdowns; reopen it once a leg has ended and the player is not busy. */
-export function liveBoostSheet(): void {
-  if (state.selected?.kind !== 'boost' || !sheetOpen()) return;
-  const body = byId('sheet-body');
-  if (!body) return;
-  const now = serverNow();
-  for (const block of body.querySelectorAll<HTMLElement>('[data-live-a][data-live-b]')) {
-    const start = Number(block.dataset.liveA);
-    const end = Number(block.dataset.liveB);
-    if (!Number.isFinite(start) || !Number.isFinite(end)) continue;
-    const left = Math.max(0, (end - now) / 1000);
-    const bar = block.querySelector<HTMLElement>('.act-bar > i');
-    if (bar)
-      bar.style.width = `${clamp((100 * (now - start)) / Math.max(1, end - start), 0, 100).toFixed(1)}%`;
-    const text = block.querySelector('[data-live-left]');
-    const shown = left > 0 ? duration(left) : 'Done';
-    if (text && text.textContent !== shown) text.textContent = shown;
-    if (left === 0 && Date.now() >= liveLists.listBusyUntil) {
-      openBoost();
-      return;
-    }
-  }
-}
-
 /** One army away from the town, as a row of the armies list shows it. */
 export interface ArmyEntry {
   id: string; // keys the row for live patching

@@ -65,6 +65,7 @@ beforeEach(() => {
     '<div id="sheet"><div id="sheet-title"></div><div id="sheet-body"></div></div><div id="toast"></div>';
   viewed.planet = 0;
   state.pending = false;
+  state.links.openOnslaughts = openOnslaughts;
   state.RULES = {
     beats: { Melee: 'Beast', Beast: 'Cavalry' },
     marchBoosts: [],

@@ -27,7 +27,7 @@ import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { CLASS_ORDER, classIcon } from '../core/words.ts';
 import { state } from '../state.ts';
-import { combatBox, joinBox, onslaughtBox, openOnslaughts } from './onslaughts.ts';
+import { combatBox, joinBox, onslaughtBox } from './onslaughts.ts';
 import { row } from './rows.ts';
 import { loadMap, map, planet } from './world-view.ts';
 
@@ -727,7 +727,7 @@ export async function sendMarch(): Promise<void> {
       `Your army is marching to join ${st.leaderName}'s onslaught.`,
     );
     compose = null;
-    openOnslaughts();
+    state.links.openOnslaughts();
     return;
   }
   if (st.onslaught) {
@@ -748,7 +748,7 @@ export async function sendMarch(): Promise<void> {
       `Onslaught on ${st.title} is gathering — it launches in ${duration(st.wait)}.`,
     );
     compose = null;
-    openOnslaughts();
+    state.links.openOnslaughts();
     return;
   }
   const rule = KINDS[st.kind];

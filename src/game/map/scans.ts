@@ -325,7 +325,7 @@ export async function gotoCreature(value: string): Promise<void> {
   const x = Number(m[2]);
   const y = Number(m[3]);
   viewHomePlanet();
-  (await import('../shell.ts')).chooseScene('world');
+  state.links.chooseScene('world');
   centreOn(x, y, Math.max(camW.k, 2.2 * minZoom()));
   const sel = { kind: 'creature', id };
   state.selected = sel;

@@ -13,7 +13,6 @@ import { livePatch } from '../core/live-list.ts';
 import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { classIcon } from '../core/words.ts';
-import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { openComposerFor, troopList, troopName } from './composer.ts';
 import { row, secsTo } from './rows.ts';
@@ -159,7 +158,7 @@ export async function garrisonCommons(): Promise<void> {
   }
   closeSheet();
   viewHomePlanet();
-  if (state.mode === 'town') chooseScene('world');
+  if (state.mode === 'town') state.links.chooseScene('world');
   centreOn(x, y, Math.max(camW.k, 2.2 * minZoom()));
   await loadNewestMap();
   // A sheet the player opened, or a scene they chose, while the map loaded stays theirs.

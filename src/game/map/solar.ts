@@ -30,9 +30,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 const plural = (n: number, word: string) => `${format(n)} ${word}${n === 1 ? '' : 's'}`;
 const homePlanet = () => Number(state.me?.planet) || 0;
 
-// The shell imports the world view, which imports this module: the scene switch is reached lazily.
-const shell = () => import('../shell.ts');
-
 /** The teleporter part of the record, with the defaults of a record that has none. */
 export function teleInfo(me: PlayerRecord | null = state.me): TeleportRecord & { limit: number } {
   const t = (me?.teleport ?? {}) as Partial<TeleportRecord>;
@@ -60,7 +57,7 @@ function planetName(id: number): string {
 }
 
 async function toWorld(): Promise<void> {
-  if (state.mode !== 'world') (await shell()).chooseScene('world');
+  if (state.mode !== 'world') state.links.chooseScene('world');
 }
 
 /** Switch the viewed planet, centre and reload; the town for the home planet, else the planet's centre. */

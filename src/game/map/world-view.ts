@@ -252,9 +252,7 @@ export async function gotoCoords(value: string): Promise<void> {
     const input = byId(id) as HTMLInputElement | null;
     if (input && document.activeElement !== input) input.value = String(v);
   }
-  // The scene switch lives with the screen shell, which imports this module: it is reached lazily, so
-  // the many readers of `serverNow` do not load the whole shell with it.
-  if (!inWorld()) (await import('../shell.ts')).chooseScene('world');
+  if (!inWorld()) state.links.chooseScene('world');
   centreOn(x, y, Math.max(camW.k, minZoom() * 2.4));
   // Another move meanwhile (a later go-to, the garrison button, a change of planet) picks its own
   // selection, and so does a sheet the player opened meanwhile; this one's would replace it. A sheet

@@ -13,7 +13,6 @@ import { ic } from '../core/icons.ts';
 import { livePatch } from '../core/live-list.ts';
 import { marchLeg, myGathers, remaining } from '../core/player.ts';
 import { marchWord } from '../core/words.ts';
-import { viewBanner } from '../map/solar.ts';
 import { state } from '../state.ts';
 import { updateBoostBadge } from './boosts.ts';
 import { renderEvWin } from './events.ts';
@@ -182,7 +181,7 @@ export function renderActivity(): void {
   if (!listsHeld) guard(renderEvWin);
   guard(updateMailBadge);
   guard(updateBoostBadge);
-  guard(viewBanner);
+  guard(state.links.viewBanner);
   if (listsHeld) return;
   const box = byId('status');
   if (!box || !state.me) return;

@@ -4,12 +4,12 @@ import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { liveLists } from '../core/live-list.ts';
 import { toast } from '../core/toast.ts';
-import { liveBoostSheet } from '../map/armies.ts';
 import { state } from '../state.ts';
 import {
   BOOST_LEN,
   boostAct,
   boostState,
+  liveBoostSheet,
   openBoost,
   openBoosts,
   speedUpNeed,

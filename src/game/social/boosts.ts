@@ -9,9 +9,10 @@ import type { JobRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { guard } from '../core/crash-report.ts';
 import { ic } from '../core/icons.ts';
+import { liveLists } from '../core/live-list.ts';
 import { finishFee, marchLeg, myGathers, remaining } from '../core/player.ts';
 import { boosterSeconds, catalogue } from '../core/rules.ts';
-import { closeSheet, sheet } from '../core/sheet.ts';
+import { closeSheet, sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { marchWord } from '../core/words.ts';
 import { state } from '../state.ts';
@@ -343,4 +344,28 @@ function isEntry<T>(e: T): e is NonNullable<T> {
 /** The disabled attribute of an action button: while an action is in flight, or when `off`. */
 function disabled(off = false): RawMarkup {
   return raw(off || state.pending ? ' disabled' : '');
+}
+
+/** Move the open boost sheet's countdowns; reopen it once a leg has ended and the player is not busy. */
+export function liveBoostSheet(): void {
+  if (state.selected?.kind !== 'boost' || !sheetOpen()) return;
+  const body = byId('sheet-body');
+  if (!body) return;
+  const now = serverNow();
+  for (const block of body.querySelectorAll<HTMLElement>('[data-live-a][data-live-b]')) {
+    const start = Number(block.dataset.liveA);
+    const end = Number(block.dataset.liveB);
+    if (!Number.isFinite(start) || !Number.isFinite(end)) continue;
+    const left = Math.max(0, (end - now) / 1000);
+    const bar = block.querySelector<HTMLElement>('.act-bar > i');
+    if (bar)
+      bar.style.width = `${clamp((100 * (now - start)) / Math.max(1, end - start), 0, 100).toFixed(1)}%`;
+    const text = block.querySelector('[data-live-left]');
+    const shown = left > 0 ? duration(left) : 'Done';
+    if (text && text.textContent !== shown) text.textContent = shown;
+    if (left === 0 && Date.now() >= liveLists.listBusyUntil) {
+      openBoost();
+      return;
+    }
+  }
 }

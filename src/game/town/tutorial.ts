@@ -8,8 +8,6 @@ import type { PlayerRecord, TutorialRecord } from '../../types/index.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { gotoCoords, loadMap, map } from '../map/world-view.ts';
-import { panel } from '../panels.ts';
-import { chooseScene } from '../shell.ts';
 import { state } from '../state.ts';
 import { openPlot } from './inspector.ts';
 import { hudChanged } from './town-scene.ts';
@@ -88,11 +86,11 @@ export function cardMarkup(tut: TutorialRecord) {
 /** "SHOW ME ›" for one tutorial step id. */
 export function tutorialGo(step: string): void {
   if (step === 'research' || step === 'train') {
-    panel(step === 'research' ? 'library' : 'training');
+    state.links.panel(step === 'research' ? 'library' : 'training');
     return;
   }
   if (step === 'build') {
-    chooseScene('town');
+    state.links.chooseScene('town');
     setTimeout(() => {
       const plot = firstEmptyFlexPlot(state.me);
       if (plot) openPlot(plot);
@@ -100,7 +98,7 @@ export function tutorialGo(step: string): void {
     }, GUIDE_DELAY_MS);
     return;
   }
-  chooseScene('world');
+  state.links.chooseScene('world');
   setTimeout(() => void guideOnMap(step), GUIDE_DELAY_MS);
 }
 
