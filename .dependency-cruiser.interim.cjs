@@ -7,11 +7,6 @@ const full = require('./.dependency-cruiser.cjs');
 /** The rules the code still breaks today. */
 const PENDING = new Set([
   'no-runtime-circle',
-  'no-map-to-town',
-  'no-map-to-wiring',
-  'no-social-to-map',
-  'no-social-to-town',
-  'no-town-to-wiring',
 ]);
 
 /** @type {import('dependency-cruiser').IConfiguration} */
