@@ -5,9 +5,7 @@
 const full = require('./.dependency-cruiser.cjs');
 
 /** The rules the code still breaks today. */
-const PENDING = new Set([
-  'no-runtime-circle',
-]);
+const PENDING = new Set(['no-runtime-circle']);
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = { ...full, forbidden: full.forbidden.filter((rule) => !PENDING.has(rule.name)) };

@@ -23,7 +23,6 @@ import { sheet, sheetOpen, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { th } from '../core/town-hall.ts';
 import { marchWord, SH_NAME, troopChips } from '../core/words.ts';
-import { openBoost } from '../social/boosts.ts';
 import { state } from '../state.ts';
 import { loadMap, map } from './world-view.ts';
 

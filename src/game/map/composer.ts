@@ -10,7 +10,6 @@ import { serverNow } from '../../common/platform/clock.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import { isShielded, list, num, text } from '../../common/region.ts';
 import type {
-  GatherRecord,
   OnslaughtRecord,
   RegionCommons,
   RegionCreature,

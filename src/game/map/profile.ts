@@ -5,12 +5,11 @@ import { format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { serverNow } from '../../common/platform/clock.ts';
 import { stripClanTag } from '../../common/region.ts';
-import type { FavoritePlayer, RegionTown } from '../../types/index.ts';
+import type { RegionTown } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
-import { agoText } from '../core/words.ts';
 import { state } from '../state.ts';
 
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

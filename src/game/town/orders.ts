@@ -4,7 +4,7 @@
 import { abbr, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
-import type { BuildQuote, JobRecord, ResourceSet } from '../../types/index.ts';
+import type { BuildQuote, ResourceSet } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { finishFee, remaining } from '../core/player.ts';

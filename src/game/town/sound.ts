@@ -4,7 +4,6 @@
 import { clamp } from '../../common/format.ts';
 import { html } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
-import type { ReportRecord } from '../../types/index.ts';
 import { noteGold } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
 import { th } from '../core/town-hall.ts';
