@@ -98,8 +98,9 @@ import { openWorldEvents, weDo, weFly, weSend } from './social/world-events.ts';
 import { state } from './state.ts';
 import { doBuild, finishJob, openPlot } from './town/inspector.ts';
 import { openRenameTown } from './town/rename.ts';
+import { openSettings } from './town/settings.ts';
 import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from './town/sound.ts';
-import { applyTheme, openSettings, setTheme } from './town/theme.ts';
+import { applyTheme, setTheme } from './town/theme.ts';
 import { cam, clampCam, fitAll, renderTown, resetCam, zoom } from './town/town-scene.ts';
 import { tutorialGo } from './town/tutorial.ts';
 

@@ -11,8 +11,8 @@ import { mcNewMessage } from './social/mc.ts';
 import { openLeaderboard } from './social/planet-war.ts';
 import { vipCost } from './social/vip.ts';
 import { townOverview } from './town/overview.ts';
+import { themeElement, themeGlow, themePreset, themeSlider } from './town/settings.ts';
 import { playSfx, setVolume } from './town/sound.ts';
-import { themeElement, themeGlow, themePreset, themeSlider } from './town/theme.ts';
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

@@ -4,14 +4,6 @@ import { readJson, writeJson } from '../../common/platform/storage.ts';
 import { tintRows } from '../../common/tint.ts';
 import { postTheme } from '../core/drawer.ts';
 
-export {
-  openSettings,
-  themeElement,
-  themeGlow,
-  themePreset,
-  themeSlider,
-} from './settings.ts';
-
 export type Rgb = [number, number, number];
 
 /** A stored theme: a preset key or "custom", element colours as [r, g, b], and the building glow. */
