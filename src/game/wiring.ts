@@ -19,7 +19,8 @@ import { type InstallChange, state } from './state.ts';
 import { buildStatic, renderTutorial, updateClanHelp } from './town/hud.ts';
 import { playSfx, syncMusic } from './town/sound.ts';
 import { applyTheme } from './town/theme.ts';
-import { holdCamUntilLayout, layoutTown, lightScene, resetCam, townLayout } from './town/town-scene.ts';
+import { layoutTownView } from './town/town-input.ts';
+import { holdCamUntilLayout, lightScene, resetCam, townLayout } from './town/town-scene.ts';
 
 /** The tutorial counts the steps the replaced record had done; −1 before the first record. */
 const stepsBefore = ({ previous }: InstallChange) => (previous ? (previous.tutorial?.done?.length ?? 0) : -1);
@@ -39,7 +40,7 @@ export function wireScreens(): void {
     followImpBanner,
   ];
   state.screens = {
-    layoutTown,
+    layoutTown: layoutTownView,
     prepare: prepareGame,
     hasLayout: () => townLayout() !== null,
     show: showGameScreen,

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { openPlot, openShip } from './inspector.ts';
-import { cam, clampCam, layoutTown, renderTown } from './town-scene.ts';
+import { layoutTownView as layoutTown } from './town-input.ts';
+import { cam, clampCam, renderTown } from './town-scene.ts';
 
 vi.mock('./inspector.ts', () => ({ openPlot: vi.fn(), openShip: vi.fn() }));
 

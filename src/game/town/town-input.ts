@@ -1,9 +1,12 @@
 // The town's pointer input: a drag pans, the wheel and a pinch zoom, and a tap opens what it lands on.
 // Keys and the tool buttons reach the camera through the page's key handler and the click dispatcher.
+
+import { byId } from '../../common/dom.ts';
+import type { TownLayout } from '../../types/town-layout.ts';
 import { state } from '../state.ts';
 import { openPlot, openShip } from './inspector.ts';
 import { holdFlows } from './town-flows.ts';
-import { cam, panTo, zoom } from './town-scene.ts';
+import { cam, layoutTown, panTo, viewLaidOut, zoom } from './town-scene.ts';
 
 /** A pointer travel of more than this many pixels (|dx| + |dy|) is a drag, not a tap. */
 export const DRAG_THRESHOLD = 6;
@@ -26,6 +29,13 @@ const pointers = new Map<number, Point>();
 let pinch: { dist: number; mid: Point } | null = null;
 let installedOn: HTMLElement | null = null;
 let wheelQuiet: ReturnType<typeof setTimeout> | null = null;
+
+/** Lay the town out and make its view answer the pointer (the input is installed once, on the first). */
+export function layoutTownView(next: TownLayout): void {
+  layoutTown(next);
+  const view = byId('view');
+  if (byId('sc') && view) installTownInput(view, viewLaidOut);
+}
 
 /** Listen on the view (and the window, for pointers that leave it); once per page. */
 export function installTownInput(view: HTMLElement, onResize: () => void): void {

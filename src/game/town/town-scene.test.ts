@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildingSlot, JobRecord, PlayerRecord, RulePlot } from '../../types/index.ts';
 import type { TownLayout } from '../../types/town-layout.ts';
 import { state } from '../state.ts';
+import { layoutTownView as layoutTown } from './town-input.ts';
 import {
   cam,
   clampCam,
   fetchSpritePictures,
   glowRadius,
   holdCamUntilLayout,
-  layoutTown,
   lightScene,
   renderTown,
   resetCam,

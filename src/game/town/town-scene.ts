@@ -15,7 +15,6 @@ import { state } from '../state.ts';
 import { ART, artOf, eraOf, jobFor, plotMeta } from './lookups.ts';
 import * as camera from './town-camera.ts';
 import { buildFlows } from './town-flows.ts';
-import { installTownInput } from './town-input.ts';
 
 const ASSETS = '/v060/assets';
 /** The style sheet's scene size, used until the layout arrives. */
@@ -57,6 +56,18 @@ export function townLayout(): TownLayout | null {
  * Size the scene to the layout; the ground picture is asked for once a commander is known (`prepareGame`),
  * and the flames and water come with `lightScene`.
  */
+/** The view was laid out again (the input's resize watch): measure it anew and keep the camera inside. */
+export function viewLaidOut(): void {
+  viewBox = { w: 0, h: 0 };
+  // Called back after a layout: measuring here reads what the frame has laid out anyway.
+  if (camHeld) {
+    const shown = byId('view');
+    if (shown && shown.clientWidth > 0 && shown.clientHeight > 0) releaseCam();
+    return;
+  }
+  if (state.ready) clampCam();
+}
+
 export function layoutTown(next: TownLayout): void {
   layout = next;
   const sc = byId('sc');
@@ -74,16 +85,6 @@ export function layoutTown(next: TownLayout): void {
     // A missing picture leaves an empty box that still takes taps, not a broken-image mark.
     host.addEventListener('error', (e) => (e.target as Element).classList?.add('broken'), true);
   }
-  installTownInput(view, () => {
-    viewBox = { w: 0, h: 0 };
-    // Called back after a layout: measuring here reads what the frame has laid out anyway.
-    if (camHeld) {
-      const shown = byId('view');
-      if (shown && shown.clientWidth > 0 && shown.clientHeight > 0) releaseCam();
-      return;
-    }
-    if (state.ready) clampCam();
-  });
   // The events window folds, grows and hides over the picture, and the bars and cards grow with their
   // texts: what they cover is measured again here, where the frame has just laid them out, rather than by
   // the next redraw, which would lay the page out again.
