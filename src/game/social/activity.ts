@@ -14,9 +14,8 @@ import { livePatch } from '../core/live-list.ts';
 import { marchLeg, myGathers, remaining } from '../core/player.ts';
 import { marchWord } from '../core/words.ts';
 import { state } from '../state.ts';
-import { updateBoostBadge } from './boosts.ts';
+import { updateMailBadge } from './chat.ts';
 import { renderEvWin } from './events.ts';
-import { updateMailBadge } from './mc.ts';
 import { vipFree, vipFreeOk } from './vip.ts';
 
 /** The activity tray is unfolded; at load folded only when `zv-act` holds "0". */
@@ -223,4 +222,23 @@ function bar(pct: number): RawMarkup {
 
 function timeLeft(left: number): string {
   return left > 0 ? duration(left) : 'done';
+}
+
+/** The count of active boosts on the Running Boosts button; none at 0. */
+export function updateBoostBadge(): void {
+  const btn = byId('boosts-btn');
+  if (!btn) return;
+  const boosts = state.me?.runningBoosts;
+  const n = (Array.isArray(boosts) ? boosts : []).filter((b) => b?.state === 'active').length;
+  let badge = btn.querySelector('.mc-badge');
+  if (n === 0) {
+    badge?.remove();
+    return;
+  }
+  if (!badge) {
+    badge = document.createElement('span');
+    badge.className = 'mc-badge';
+    btn.append(badge);
+  }
+  if (badge.textContent !== String(n)) badge.textContent = String(n);
 }

@@ -5,6 +5,7 @@ import { act } from '../core/act.ts';
 import { liveLists } from '../core/live-list.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
+import { updateBoostBadge } from './activity.ts';
 import {
   BOOST_LEN,
   boostAct,
@@ -13,7 +14,6 @@ import {
   openBoost,
   openBoosts,
   speedUpNeed,
-  updateBoostBadge,
 } from './boosts.ts';
 
 vi.mock('../core/act.ts', () => ({ act: vi.fn(async () => true) }));

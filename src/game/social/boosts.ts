@@ -167,25 +167,6 @@ export function openBoosts(): void {
   );
 }
 
-/** The count of active boosts on the Running Boosts button; none at 0. */
-export function updateBoostBadge(): void {
-  const btn = byId('boosts-btn');
-  if (!btn) return;
-  const boosts = state.me?.runningBoosts;
-  const n = (Array.isArray(boosts) ? boosts : []).filter((b) => b?.state === 'active').length;
-  let badge = btn.querySelector('.mc-badge');
-  if (n === 0) {
-    badge?.remove();
-    return;
-  }
-  if (!badge) {
-    badge = document.createElement('span');
-    badge.className = 'mc-badge';
-    btn.append(badge);
-  }
-  if (badge.textContent !== String(n)) badge.textContent = String(n);
-}
-
 /** The line a gold "Buy" button of the speed-up sheet stands on ("cut:<id>" or "gather:<id>"), for its question. */
 export function shopLine(item: string): { label: string; gold: number } | null {
   const at = item.indexOf(':');

@@ -18,7 +18,6 @@ import {
 
 vi.mock('../core/request.ts', () => ({ request: vi.fn() }));
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
-vi.mock('./mc.ts', () => ({ updateMailBadge: vi.fn() }));
 
 const msg = (id: number | undefined, from = 'p2', text = `m${id}`): ChatMessage => ({
   id,

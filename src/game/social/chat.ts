@@ -22,7 +22,6 @@ import { DEFAULT_PLANET_NAMES, planetNameOf } from '../core/rules.ts';
 import { toast } from '../core/toast.ts';
 import { agoText } from '../core/words.ts';
 import { state } from '../state.ts';
-import { updateMailBadge } from './mc.ts';
 import { num } from './read.ts';
 
 /** Messages held per channel and per conversation. */
@@ -561,4 +560,28 @@ function dmTime(t: unknown): string {
 
 function setText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** Unread private messages: the larger of the record's count and the chat's. */
+export function dmUnreadCount(): number {
+  return Math.max(num(state.me?.dmUnread), chatUnread());
+}
+
+/** Refresh the Message Center badge on the mail button. */
+export function updateMailBadge(): void {
+  const mail = byId('mail');
+  if (!mail || !state.me) return;
+  const n = dmUnreadCount() + num(state.me.logUnread);
+  let badge = mail.querySelector('.mc-badge');
+  if (n <= 0) {
+    badge?.remove();
+    return;
+  }
+  if (!badge) {
+    badge = document.createElement('span');
+    badge.className = 'mc-badge';
+    mail.append(badge);
+  }
+  const text = n > 99 ? '99+' : String(n);
+  if (badge.textContent !== text) badge.textContent = text;
 }

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
 import { request } from '../core/request.ts';
 import { state } from '../state.ts';
-import { openMC, updateMailBadge } from './mc.ts';
+import { updateMailBadge } from './chat.ts';
+import { openMC } from './mc.ts';
 
 vi.mock('../core/request.ts', () => ({ request: vi.fn(async () => ({})) }));
 

@@ -1,6 +1,3 @@
-// The Message Center behind the mail button: private conversations, the action log of every report (where
-// reading marks it read), and the favourite commanders. Its badge counts unread messages and log entries.
-import { byId } from '../../common/dom.ts';
 import { format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import type { DmConversation, DmListReply, ReportRecord } from '../../types/index.ts';
@@ -10,12 +7,13 @@ import { closeSheet, sheet } from '../core/sheet.ts';
 import { presenceText } from '../core/words.ts';
 import { state } from '../state.ts';
 import {
-  chatUnread,
   conversationButton,
   conversations,
+  dmUnreadCount,
   findCommander,
   noteConversations,
   openDM,
+  updateMailBadge,
 } from './chat.ts';
 import { num } from './read.ts';
 import { rememberListed, when } from './reports.ts';
@@ -38,30 +36,6 @@ export const LOG_ICON: Readonly<Record<string, string>> = {
 
 /** Each opening of the messages tab asks anew; only the latest one, still open, may draw. */
 let mcAsk = 0;
-
-/** Unread private messages: the larger of the record's count and the chat's. */
-export function dmUnreadCount(): number {
-  return Math.max(num(state.me?.dmUnread), chatUnread());
-}
-
-/** Refresh the Message Center badge on the mail button. */
-export function updateMailBadge(): void {
-  const mail = byId('mail');
-  if (!mail || !state.me) return;
-  const n = dmUnreadCount() + num(state.me.logUnread);
-  let badge = mail.querySelector('.mc-badge');
-  if (n <= 0) {
-    badge?.remove();
-    return;
-  }
-  if (!badge) {
-    badge = document.createElement('span');
-    badge.className = 'mc-badge';
-    mail.append(badge);
-  }
-  const text = n > 99 ? '99+' : String(n);
-  if (badge.textContent !== text) badge.textContent = text;
-}
 
 /** Open the Message Center on a tab ("messages", "log" or "favs"). */
 export async function openMC(tab = 'messages'): Promise<void> {

@@ -10,7 +10,7 @@ import { battleSound } from '../core/sfx.ts';
 import { sheet, sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { updateMailBadge } from './mc.ts';
+import { updateMailBadge } from './chat.ts';
 import { classOf, counts, num, type Rec, rec, sumO, tierOf } from './read.ts';
 import { battleHtml, battleSummary, spyReportHtml } from './report-bodies.ts';
 import { bundleItems, gemLines, MAT_LABEL, resRow, rewardSections, rwLine } from './rewards.ts';
