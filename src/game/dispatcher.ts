@@ -62,7 +62,9 @@ import {
 } from './map/scans.ts';
 import { garrisonCommons, openSiegeIncoming, sendReinforcementHome } from './map/siege.ts';
 import {
+  backToMyTown,
   buyTeleporter,
+  gotoPlanetTile,
   openPlanets,
   openTeleport,
   teleCancel,
@@ -72,16 +74,7 @@ import {
   viewPlanet,
 } from './map/solar.ts';
 import { clanInvite, commonsBuild, favPlayer, gotoBop, recallArmy, relocate } from './map/world-inspector.ts';
-import {
-  backToMyTown,
-  centreOn,
-  gotoCoords,
-  gotoPlanetTile,
-  loadMap,
-  loadNewestMap,
-  map,
-  zoomW,
-} from './map/world-view.ts';
+import { centreOn, gotoCoords, loadMap, loadNewestMap, map, zoomW } from './map/world-view.ts';
 import { panel, reopenClanReports } from './panels.ts';
 import { renderSelection } from './render.ts';
 import { chooseScene, moreMenu, toggleFullScreen } from './shell.ts';

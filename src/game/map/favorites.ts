@@ -7,7 +7,8 @@ import { guard } from '../core/crash-report.ts';
 import { ic } from '../core/icons.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { camW, gotoCoords, gotoPlanetTile, map, planet } from './world-view.ts';
+import { gotoPlanetTile } from './solar.ts';
+import { camW, gotoCoords, map, planet } from './world-view.ts';
 
 /** A place that can be saved: its tile, a name and what lies there. */
 export interface FavPlace {

@@ -12,8 +12,8 @@ import { closeSheet, sheet, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { forgetPlanetChannel } from '../social/chat.ts';
 import { state } from '../state.ts';
-import { townSiteError } from './world-inspector.ts';
-import { centreOn, loadMap, planet, setViewPlanet } from './world-view.ts';
+import { townSiteError } from './town-site.ts';
+import { centreOn, gotoCoords, loadMap, planet, setViewPlanet } from './world-view.ts';
 
 const TELEPORTER_GOLD = 500_000_000;
 
@@ -315,4 +315,30 @@ export function teleBox(x: number, y: number, wet: boolean): RawMarkup {
     <div class="btns"><button type="button" class="btn primary" data-tele-go="${x},${y}" ${err || state.pending ? 'disabled' : ''}>Teleport Here</button>
     <button type="button" class="btn" data-tele-cancel>Cancel</button></div>
   </div>`;
+}
+
+/** The world "⌂" button: end a teleport placement, come back to the own planet, go to the own town. */
+export function backToMyTown(): void {
+  teleCancel();
+  const me = state.me;
+  if (!me) return;
+  const home = Number(me.planet) || 0;
+  if (home !== planet) {
+    setViewPlanet(home);
+    viewBanner();
+    void loadMap();
+  }
+  void gotoCoords(`${me.x ?? 2048} ${me.y ?? 2048}`);
+}
+
+/** Show a tile given as "planet,x,y", switching the viewed planet first; anything else does nothing. */
+export function gotoPlanetTile(value: string): void {
+  const m = /^(\d+),(\d+),(\d+)$/.exec(String(value).trim());
+  if (!m) return;
+  const p = Number(m[1]);
+  if (p !== planet) {
+    setViewPlanet(p);
+    viewBanner();
+  }
+  void gotoCoords(`${m[2]} ${m[3]}`);
 }

@@ -21,6 +21,7 @@ vi.mock('./world-view.ts', () => ({
 
 const { state } = await import('../state.ts');
 const inspector = await import('./world-inspector.ts');
+const { townSiteError } = await import('./town-site.ts');
 const { armyLoadOf, marchSecs } = await import('./composer.ts');
 
 /** A land tile of planet 0 near (118, 142), and a water and a lava tile, found with the generator. */
@@ -60,18 +61,18 @@ describe('town-site rule', () => {
     ['a deposit', 121, 133, 'A resource tile is on that tile.'],
     ['a Commons', 126, 150, 'A Clan Commons is on that tile.'],
   ])('%s', (_name, x, y, want) => {
-    expect(inspector.townSiteError(x, y)).toBe(want);
+    expect(townSiteError(x, y)).toBe(want);
   });
 
   it('refuses water and, on a lava planet, lava', () => {
     const w = findTile(0, (c) => c === 'water');
-    expect(inspector.townSiteError(w.x, w.y)).toBe('A town must be on land — that tile is water.');
+    expect(townSiteError(w.x, w.y)).toBe('A town must be on land — that tile is water.');
     viewed.planet = 2;
     const l = findTile(2, (c) => c === 'lava');
-    expect(inspector.townSiteError(l.x, l.y)).toBe('A town must be on land — that tile is lava.');
+    expect(townSiteError(l.x, l.y)).toBe('A town must be on land — that tile is lava.');
     const ok = land();
     viewed.planet = 0;
-    expect(inspector.townSiteError(ok.x, ok.y)).toBeNull();
+    expect(townSiteError(ok.x, ok.y)).toBeNull();
   });
 
   it('the page hook answers on the own planet only, and never throws', () => {

@@ -31,9 +31,8 @@ import { townProfile } from './profile.ts';
 import { row } from './rows.ts';
 import { creatureIcon } from './scans.ts';
 import { teleportBox } from './solar.ts';
+import { craterRadius, distance, ownPlanet, terrainClass, townSiteError } from './town-site.ts';
 import { centreOn, gotoCoords, loadMap, map, planet } from './world-view.ts';
-
-const SIZE = 4096;
 
 /** Headings of the tile sheet by terrain class. */
 export const TERRAIN_NAME: Readonly<Record<string, string>> = {
@@ -62,45 +61,7 @@ export const MARCH_TITLE: Readonly<Record<string, string>> = {
 /** Kinds that go out and come back, so a march of them past its arrival is on its way home. */
 const ROUND = new Set(['hunt', 'attack', 'scout', 'tile-scout']);
 
-const ownPlanet = () => !!state.me && planet === (Number(state.me.planet) || 0);
 const disabled = (off: boolean) => raw(off ? ' disabled' : '');
-const craterRadius = () => num(state.RULES?.craterRadius) || 2;
-const distance = (ax: number, ay: number, bx: number, by: number) => Math.hypot(ax - bx, ay - by);
-
-function terrainClass(x: number, y: number): string {
-  try {
-    return globalThis.ZVTerrain?.terrainAt(planet, x, y) ?? 'plains';
-  } catch {
-    return 'plains';
-  }
-}
-
-/** The Building of Power the town-site rule measures from: the player's on the own planet, else the region's. */
-function bopPosition(): { x: number; y: number } | null {
-  const b = ownPlanet() ? state.me?.bop : map?.bop;
-  const x = num(b?.x);
-  const y = num(b?.y);
-  return x === undefined || y === undefined ? null : { x, y };
-}
-
-/** Why a town may not stand on (x, y) of the viewed planet, or null when it may. */
-export function townSiteError(x: number, y: number): string | null {
-  if (!(Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < SIZE && y < SIZE)) {
-    return `Coordinates must be 0–${SIZE - 1}.`;
-  }
-  const cls = terrainClass(x, y);
-  if (cls === 'water' || cls === 'lava') return `A town must be on land — that tile is ${cls}.`;
-  const bop = bopPosition();
-  if (bop && distance(x, y, bop.x, bop.y) < craterRadius())
-    return 'That tile is inside the Building of Power crater.';
-  const on = (e: { x?: unknown; y?: unknown } | null | undefined) => !!e && e.x === x && e.y === y;
-  const town = list<RegionTown>(map?.towns).find((t) => on(t) && t.id !== state.me?.id);
-  if (town) return `${text(town.name)}’s town is on that tile.`;
-  if (list<RegionDeposit>(map?.nodes).some(on)) return 'A resource tile is on that tile.';
-  if (list(map?.commons).some((c) => on(c as { x?: unknown; y?: unknown })))
-    return 'A Clan Commons is on that tile.';
-  return null;
-}
 
 /** Install the page-wide hook the map reads for the selected tile's tint; it never throws. */
 export function installTownSiteCheck(): void {

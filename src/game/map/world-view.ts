@@ -10,7 +10,6 @@ import { requestWithin } from '../core/request.ts';
 import { closeSheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { teleCancel, viewBanner } from './solar.ts';
 import {
   type Box,
   type Camera,
@@ -285,32 +284,6 @@ export function selectTile(x: number, y: number): void {
   else sel = { kind: 'tile', x, y };
   state.selected = sel;
   state.redraw('selection');
-}
-
-/** The world "⌂" button: end a teleport placement, come back to the own planet, go to the own town. */
-export function backToMyTown(): void {
-  teleCancel();
-  const me = state.me;
-  if (!me) return;
-  const home = Number(me.planet) || 0;
-  if (home !== planet) {
-    setViewPlanet(home);
-    viewBanner();
-    void loadMap();
-  }
-  void gotoCoords(`${me.x ?? 2048} ${me.y ?? 2048}`);
-}
-
-/** Show a tile given as "planet,x,y", switching the viewed planet first; anything else does nothing. */
-export function gotoPlanetTile(value: string): void {
-  const m = /^(\d+),(\d+),(\d+)$/.exec(String(value).trim());
-  if (!m) return;
-  const p = Number(m[1]);
-  if (p !== planet) {
-    setViewPlanet(p);
-    viewBanner();
-  }
-  void gotoCoords(`${m[2]} ${m[3]}`);
 }
 
 /** A tap on the map: what it picks, else the tile under it, else (off the planet) nothing. */
