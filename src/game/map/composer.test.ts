@@ -13,12 +13,12 @@ vi.mock('./world-view.ts', () => ({
   },
   loadMap: vi.fn(async () => {}),
 }));
-vi.mock('./onslaughts.ts', () => ({
+vi.mock('./onslaught-boxes.ts', () => ({
   onslaughtBox: () => '<div id="ons-box"></div>',
   joinBox: () => '',
   combatBox: () => '',
-  openOnslaughts: vi.fn(),
 }));
+vi.mock('./onslaughts.ts', () => ({ openOnslaughts: vi.fn() }));
 vi.mock('../core/act.ts', () => ({ act: vi.fn(async () => true) }));
 vi.mock('../core/request.ts', () => ({ request: vi.fn() }));
 vi.mock('../../common/platform/nav.ts', () => ({ confirmDialog: vi.fn(() => true) }));
@@ -29,6 +29,7 @@ const { request } = await import('../core/request.ts');
 const { confirmDialog } = await import('../../common/platform/nav.ts');
 const { openOnslaughts } = await import('./onslaughts.ts');
 const c = await import('./composer.ts');
+const { composeSpeedPct } = await import('./march-math.ts');
 
 const actMock = vi.mocked(act);
 const requestMock = vi.mocked(request);
@@ -302,8 +303,8 @@ describe('choosing troops', () => {
 
   it('the speed bonus takes the Warrior’s factor, and the pace names the slowest chosen kind', () => {
     state.me = me({ marchSpeedPct: 50, tierSpeed: { '5': 0.85 }, classSpeed: { Cavalry: 1.3 } });
-    expect(c.composeSpeedPct({ warrior: true } as never)).toBeCloseTo(65);
-    expect(c.composeSpeedPct({ warrior: false } as never)).toBeCloseTo(50);
+    expect(composeSpeedPct({ warrior: true } as never)).toBeCloseTo(65);
+    expect(composeSpeedPct({ warrior: false } as never)).toBeCloseTo(50);
     // The rules' factor, and 1.1 when they send 0 or none.
     for (const [factor, pct] of [
       [1.2, 80],
@@ -311,7 +312,7 @@ describe('choosing troops', () => {
       [undefined, 65],
     ] as const) {
       state.RULES = { warriorMarchFactor: factor } as never;
-      expect(c.composeSpeedPct({ warrior: true } as never)).toBeCloseTo(pct);
+      expect(composeSpeedPct({ warrior: true } as never)).toBeCloseTo(pct);
     }
     expect(c.paceText({ 'Cavalry:5': 3, 'Melee:5': 2 })).toBe('×0.85 · T5 Melee');
     expect(c.paceText({ 'Melee:5': 0 })).toBe('—');

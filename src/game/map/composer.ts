@@ -21,12 +21,12 @@ import type {
 import { act } from '../core/act.ts';
 import { ic } from '../core/icons.ts';
 import { request } from '../core/request.ts';
-import { ruleNumber } from '../core/rules.ts';
 import { closeSheet, sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { CLASS_ORDER, classIcon } from '../core/words.ts';
 import { state } from '../state.ts';
-import { combatBox, joinBox, onslaughtBox } from './onslaughts.ts';
+import { composeSpeedPct, finite, marchSecs } from './march-math.ts';
+import { combatBox, joinBox, onslaughtBox } from './onslaught-boxes.ts';
 import { row } from './rows.ts';
 import { loadMap, map, planet } from './world-view.ts';
 
@@ -275,13 +275,6 @@ export function fillPlan(
 }
 
 const total = (army: Army) => Object.values(army).reduce((s, n) => s + (num(n) ?? 0), 0);
-
-/** The composer's speed bonus in percent: the record's, raised by the Warrior's factor while it goes. */
-export function composeSpeedPct(st: ComposeState | null = compose): number {
-  const pct = num(state.me?.marchSpeedPct) ?? 0;
-  const f = st?.warrior ? ruleNumber('warriorMarchFactor') : 1;
-  return ((1 + pct / 100) * f - 1) * 100;
-}
 
 const twoPlaces = (n: number) =>
   n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -795,23 +788,6 @@ export const SCOUT_KINDS: ReadonlySet<string> = new Set(['scout', 'tile-scout'])
 export function speciesById(id: unknown): SpeciesEntry | undefined {
   const list = state.RULES?.species;
   return Array.isArray(list) ? list.find((s) => s && s.id === id) : undefined;
-}
-
-const finite = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-
-/**
- * Seconds of one march leg over a distance in tiles: the rules' base and per-tile times, shortened by the
- * speed percentage and the troops' speed factor (the record's default speed without one); at least 8 s.
- */
-export function marchSecs(distance: number, pct = 0, speed: number | null = null): number {
-  const base = ruleNumber('marchSecondsBase');
-  const perTile = ruleNumber('marchSecondsPerTile');
-  let s = base + Math.max(0, finite(distance) ?? 0) * perTile;
-  s /= 1 + Math.max(0, finite(pct) ?? 0) / 100;
-  const fallback = finite(state.me?.defaultTroopSpeed) || 1;
-  s /= Math.max(0.1, speed ?? fallback);
-  return Math.max(8, Math.floor(s + 0.5));
 }
 
 /** The tier and class of a troop key ("Cavalry:3"). */

@@ -11,8 +11,9 @@ vi.mock('./world-view.ts', () => ({
 
 const { state } = await import('../state.ts');
 const ons = await import('./onslaughts.ts');
-const { inOnslaught, callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
-const { onslaughtBox, joinBox, combatBox, renderOnsCall, onsCallHidden, installOnsCall } = ons;
+const { callCandidate, callKeyOf, launchQuestion, opsNodeState } = ons;
+const { renderOnsCall, onsCallHidden, installOnsCall } = ons;
+const { inOnslaught, onslaughtBox, joinBox, combatBox } = await import('./onslaught-boxes.ts');
 const { openOnslaughts, openOpsTree, onsJoin } = ons;
 const { composeState } = await import('./composer.ts');
 

@@ -12,7 +12,7 @@ import { sheet, stillShows } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { RES } from '../core/words.ts';
 import { state } from '../state.ts';
-import { marchSecs } from './composer.ts';
+import { marchSecs } from './march-math.ts';
 import { viewHomePlanet } from './solar.ts';
 import { camW, centreOn, loadMap, map, minZoom } from './world-view.ts';
 

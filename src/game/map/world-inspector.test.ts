@@ -22,7 +22,8 @@ vi.mock('./world-view.ts', () => ({
 const { state } = await import('../state.ts');
 const inspector = await import('./world-inspector.ts');
 const { townSiteError } = await import('./town-site.ts');
-const { armyLoadOf, marchSecs } = await import('./composer.ts');
+const { armyLoadOf } = await import('./composer.ts');
+const { marchSecs } = await import('./march-math.ts');
 
 /** A land tile of planet 0 near (118, 142), and a water and a lava tile, found with the generator. */
 function findTile(planet: number, want: (cls: string) => boolean): { x: number; y: number } {
