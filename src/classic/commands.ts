@@ -7,8 +7,9 @@ import { boostCommand } from './boost.ts';
 import { action, typeSettled } from './queue.ts';
 import { dismantleShare, num, setSlots, storagePack } from './record.ts';
 import { openGamePanel } from './render.ts';
-import { switchScene } from './stage/stage-hud.ts';
-import { loadMap } from './stage/world-stage.ts';
+import { switchScene } from './stage/scene.ts';
+import { selectTownPlot } from './stage/town-stage.ts';
+import { exploreMap, loadMap } from './stage/world-stage.ts';
 import { state } from './state.ts';
 import { fmt } from './text.ts';
 import { toast } from './toast.ts';
@@ -157,4 +158,16 @@ export async function issueCmd(cmd: string, given: Args, pressed: Element | null
   if (await boostCommand(cmd, args)) return;
   await action(cmd, args);
   if (MAP_ACTIONS.has(cmd) && state.view === 'galaxy') void loadMap();
+}
+
+/** Runs a starter objective. */
+export function runObjective(el: Element): void {
+  const id = el.getAttribute('data-objective');
+  if (id === 'build') {
+    switchScene('buildings');
+    selectTownPlot('b0');
+  } else if (id === 'train') openGamePanel('training');
+  else if (id === 'research') openGamePanel('library');
+  else if (id === 'hunt') void exploreMap('creature');
+  else if (id === 'gather') void exploreMap('node');
 }
