@@ -1,12 +1,10 @@
 // The submit listener: the sign-in card, and the screens' forms by their `data-form` type.
 import { confirmDialog } from '../common/platform/nav.ts';
-import { relocateQuestion } from './commands.ts';
 import { action } from './queue.ts';
 import { fieldsOf, signIn } from './session.ts';
 import { state } from './state.ts';
+import { NO_CLAN, relocateQuestion } from './text.ts';
 import { toast } from './toast.ts';
-
-export const NO_CLAN = 'Join a clan first.';
 
 type Fields = Record<string, string>;
 
