@@ -24,6 +24,7 @@ import { installTicks } from './ticks.ts';
 import { hangGround } from './town/ground.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
+import { installTopMore } from './town/top-more.ts';
 import { fetchSpritePictures } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
@@ -45,6 +46,7 @@ installMessages();
 installLiveLists();
 installThreat();
 installChatBox();
+installTopMore();
 installWorldView();
 installTownSiteCheck();
 window.addEventListener('keydown', onKey);

@@ -52,6 +52,7 @@ const ROUND_ICONS: readonly [id: string, icon: string, stroke?: string][] = [
   ['settings', 'gear'],
   ['mail', 'mail'],
   ['bell', 'bell'],
+  ['top-more', 'dots'],
 ];
 
 /** At most this wide, the resources get their own row under the top bar. */
