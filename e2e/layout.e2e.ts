@@ -292,6 +292,10 @@ test.describe('on a touch phone', () => {
         }),
       );
     await expect.poll(() => atCentre('#plots .plate[data-plot="b0"]')).toEqual([true]);
+    await hall.tap();
+    await expect(page.locator('#sheet-title')).toHaveText('Building: Town Hall');
+    await page.locator('#sheet-close').tap();
+    await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
     await page.locator('[data-act-toggle]').tap();
     await expect(page.locator('#status .act-side').first()).toBeVisible();
     // Each row in turn is scrolled to the top of the tray's list, and its Boost is then the element under a finger.
@@ -310,8 +314,6 @@ test.describe('on a touch phone', () => {
       });
       expect(ok, `Boost ${i + 1} of ${n}`).toBe(true);
     }
-    await hall.tap();
-    await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
   });
 });
 
