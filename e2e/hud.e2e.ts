@@ -174,7 +174,10 @@ test.describe('the HUD', () => {
     await expect(more).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('on a wide screen every round button stands in the bar and More stays away', async ({ page, sandbox }) => {
+  test('on a wide screen every round button stands in the bar and More stays away', async ({
+    page,
+    sandbox,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await openAs(page, sandbox, 'p1');
     await expect(page.locator('#bell')).toBeVisible();

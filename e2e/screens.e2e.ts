@@ -1,7 +1,7 @@
 // Every screen of the table passes axe-core without a serious or critical fault and draws every character
 // of its text from a font the page has.
 import { expect, test } from './fixtures.ts';
-import { axeFaults, missingGlyphs } from './page-checks.ts';
+import { axeFaults, backdropContrastFaults, missingGlyphs } from './page-checks.ts';
 import { SCREENS } from './screens.ts';
 
 for (const screen of SCREENS) {
@@ -30,5 +30,8 @@ for (const screen of SCREENS) {
 
     expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
     expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
+    expect
+      .soft(await backdropContrastFaults(where), 'text over a gradient or picture under the WCAG AA ratio')
+      .toEqual([]);
   });
 }
