@@ -134,8 +134,11 @@ test('another clan’s Commons offers the attack and the onslaught; the sheet cl
   // Each label stays on one line, on a desktop sheet and a phone alike; so does the short "Radius".
   for (const size of [{ width: 1280, height: 720 }, PHONE]) {
     await page.setViewportSize(size);
-    expect(await lineCounts(body(page).locator('[data-compose]'))).toEqual([1, 1]);
-    expect(await lineCounts(body(page).locator('.row > :first-child', { hasText: /^Radius$/ }))).toEqual([1]);
+    // Polled: right after the resize the sheet can be mid-layout, with no line boxes yet.
+    await expect.poll(() => lineCounts(body(page).locator('[data-compose]'))).toEqual([1, 1]);
+    await expect
+      .poll(() => lineCounts(body(page).locator('.row > :first-child', { hasText: /^Radius$/ })))
+      .toEqual([1]);
   }
   await body(page).locator('[data-compose="siege"]').click();
   await expect(title(page)).toHaveText('Onslaught on a Clan Commons');

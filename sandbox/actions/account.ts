@@ -2,8 +2,8 @@
 // and clan help.
 import type { PlayerRecord, TutorialRecord } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
-import { catalogueItem } from './boosts.ts';
-import { addItemCount, buyClassicItem } from './items.ts';
+import { buyClassicItem } from './items.ts';
+import { addItemCount, catalogueItem, spendGold } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 /** The five tutorial steps in order, with the texts the server sends for the current one. */
@@ -48,13 +48,6 @@ export function markTutorialStep(record: PlayerRecord, step: string): void {
   const done = Array.isArray(tut.done) ? tut.done : [];
   if (done.includes(step)) return;
   record.tutorial = tutorialRecord([...done, step], true, true);
-}
-
-export function spendGold(record: PlayerRecord, gold: number, free: boolean): void {
-  if (free) return;
-  const held = Number(record.resources?.gold) || 0;
-  if (held < gold) throw new Refusal('Not enough gold');
-  record.resources = { ...record.resources, gold: held - gold };
 }
 
 export const accountActions: Record<string, ActionHandler> = {

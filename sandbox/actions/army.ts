@@ -1,10 +1,9 @@
 // Troop training: a batch paid with resources (or gold at once), one batch at a time. Its figures are the
 // Army screen's: 50 × tier² per troop split over the resources, time growing with √n.
-import type { PlayerRecord, TroopCounts } from '../../src/types/index.ts';
+import type { PlayerRecord } from '../../src/types/index.ts';
 import { str } from '../http.ts';
-import { spendGold } from './account.ts';
+import { addTroops, pay, spendGold } from './ledger.ts';
 import { goldQuote } from './prices.ts';
-import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 let serial = 0;
@@ -23,18 +22,6 @@ function batchCost(tier: number, n: number) {
 function batchSeconds(record: PlayerRecord, tier: number, n: number): number {
   const speed = Number(record.bonuses?.totals?.trainingSpeed) || 0;
   return Math.max(30, Math.ceil((n * 10 * tier) / Math.max(1, Math.sqrt(n)) / (1 + speed / 100)));
-}
-
-/** Add troops to the counts at home and owned, and to the screen's per-troop figures. */
-export function addTroops(record: PlayerRecord, key: string, n: number): void {
-  const add = (counts: TroopCounts | undefined): TroopCounts => ({
-    ...counts,
-    [key]: (Number(counts?.[key]) || 0) + n,
-  });
-  record.troops = add(record.troops);
-  record.troopsOwned = add(record.troopsOwned);
-  const entry = record.troopStats?.troops?.[key];
-  if (entry) entry.home = Number(record.troops[key]) || 0;
 }
 
 export const armyActions: Record<string, ActionHandler> = {

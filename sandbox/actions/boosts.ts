@@ -3,23 +3,9 @@
 // finishes a job that reaches its end.
 import type { GameRules, JobRecord, PlayerRecord, VipInfo } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
-import { spendGold } from './account.ts';
 import { findAnyJob } from './jobs.ts';
+import { spendGold } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
-
-/** The gold-shop items priced from a rules catalogue: prefix → [catalogue, inventory map]. */
-export const CATALOGUE_ITEMS: Readonly<Record<string, readonly [keyof GameRules, string]>> = {
-  cut: ['marchCuts', 'marchCut'],
-  gather: ['gatherBoosts', 'gather'],
-  shield: ['shields', 'shields'],
-  march: ['marchBoosts', 'march'],
-  combat: ['combatBoosts', 'combat'],
-  prod: ['productionBoosts', 'prod'],
-  train: ['trainingBoosts', 'trainBoost'],
-  upkeep: ['upkeepBoosts', 'upkeep'],
-  capacity: ['capacityBoosts', 'capacityX'],
-  helper: ['helpers', 'helpers'],
-};
 
 export const boostActions: Record<string, ActionHandler> = {
   'vip-free'({ record, args, now }) {
@@ -100,24 +86,6 @@ export function vipStanding(rules: GameRules, points: number): VipInfo {
     pct: top ? 1 : (points - here) / Math.max(1, next - here),
     freeSeconds: Number(rules.vip?.perks?.[level - 1]?.freeSeconds) || 0,
   };
-}
-
-/** The price and inventory map of a catalogue item "<prefix>:<id>", or null for another item. */
-export function catalogueItem(
-  rules: GameRules,
-  item: string,
-): { gold: number; map: string; id: string } | null {
-  const at = item.indexOf(':');
-  const prefix = item.slice(0, at);
-  const entry = at > 0 && Object.hasOwn(CATALOGUE_ITEMS, prefix) ? CATALOGUE_ITEMS[prefix] : undefined;
-  if (!entry) return null;
-  const id = item.slice(at + 1);
-  const list = rules[entry[0]];
-  const found = Array.isArray(list)
-    ? (list as { id?: unknown; gold?: unknown }[]).find((e) => e?.id === id)
-    : undefined;
-  if (!found) throw new Refusal(`Unknown item: ${item}`);
-  return { gold: Number(found.gold) || 0, map: entry[1], id };
 }
 
 function jobOf(record: PlayerRecord, jobId: unknown): JobRecord {

@@ -4,7 +4,7 @@
 import type { ClanRecord, PlayerRecord, RosterEntry } from '../../src/types/index.ts';
 import { str } from '../http.ts';
 import type { World } from '../world.ts';
-import { spendGold } from './account.ts';
+import { spendGold } from './ledger.ts';
 import { type ActionContext, type ActionHandler, Refusal } from './types.ts';
 
 const MIN = 60_000;

@@ -2,10 +2,8 @@
 // resources over time or with gold at once. Troops in a heal job still count as wounded until it ends.
 import type { GameRules, JobRecord, PlayerRecord, TroopCounts } from '../../src/types/index.ts';
 import { str } from '../http.ts';
-import { spendGold } from './account.ts';
-import { addTroops } from './army.ts';
+import { addTroops, pay, spendGold } from './ledger.ts';
 import { goldQuote } from './prices.ts';
-import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 let serial = 0;

@@ -2,8 +2,7 @@
 // simulated daily packs. Every item lands where the Boosters screen reads it.
 import type { GameRules, PlayerRecord, RunningBoost, StoreOffer } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
-import { spendGold } from './account.ts';
-import { addTroops } from './army.ts';
+import { addItemCount, addTroops, itemCounts, setItemCounts, spendGold } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 const HOUR = 3_600_000;
@@ -42,32 +41,11 @@ function entryOf(rules: GameRules, key: keyof GameRules, id: string): Entry {
   return found;
 }
 
-function counts(record: PlayerRecord, map: string): Record<string, number> {
-  const inventory = rec(record.inventory);
-  const held = { ...rec(inventory[map]) } as Record<string, number>;
-  // The +50% capacity booster used to be counted on its own; it joins the map when first touched.
-  if (map === 'capacityX' && !Object.hasOwn(held, 'cap50') && Number(record.inventory?.capacity) > 0) {
-    held.cap50 = Number(record.inventory?.capacity);
-    record.inventory = { ...record.inventory, capacity: 0 };
-  }
-  return held;
-}
-
-function setCounts(record: PlayerRecord, map: string, held: Record<string, number>): void {
-  record.inventory = { ...record.inventory, [map]: held };
-}
-
 function takeOne(record: PlayerRecord, map: string, id: string): void {
-  const held = counts(record, map);
+  const held = itemCounts(record, map);
   if ((Number(held[id]) || 0) < 1) throw new Refusal('You do not own that item');
   held[id] = (Number(held[id]) || 0) - 1;
-  setCounts(record, map, held);
-}
-
-function addCount(record: PlayerRecord, map: string, id: string, n: number): void {
-  const held = counts(record, map);
-  held[id] = (Number(held[id]) || 0) + n;
-  setCounts(record, map, held);
+  setItemCounts(record, map, held);
 }
 
 function addPlain(record: PlayerRecord, key: string, n: number): void {
@@ -197,7 +175,7 @@ function credit(record: PlayerRecord, offer: StoreOffer): void {
   for (const r of ['food', 'wood', 'stone', 'iron']) res[r] = n(res[r]) + n(given.food);
   res.silver = n(res.silver) + n(given.silver);
   record.resources = res as PlayerRecord['resources'];
-  if (n(c.timeCount) > 0) addCount(record, 'time', String(n(c.timeSeconds)), n(c.timeCount));
+  if (n(c.timeCount) > 0) addItemCount(record, 'time', String(n(c.timeSeconds)), n(c.timeCount));
   for (const [field, map] of [
     ['march', 'march'],
     ['marchCut', 'marchCut'],
@@ -207,9 +185,9 @@ function credit(record: PlayerRecord, offer: StoreOffer): void {
     ['capacityX', 'capacityX'],
     ['helpers', 'helpers'],
   ] as const)
-    for (const [id, k] of Object.entries(rec(c[field]))) addCount(record, map, id, n(k));
-  if (n(c.gather) > 0) addCount(record, 'gather', 'g15', n(c.gather));
-  if (n(c.capacity) > 0) addCount(record, 'capacityX', 'cap50', n(c.capacity));
+    for (const [id, k] of Object.entries(rec(c[field]))) addItemCount(record, map, id, n(k));
+  if (n(c.gather) > 0) addItemCount(record, 'gather', 'g15', n(c.gather));
+  if (n(c.capacity) > 0) addItemCount(record, 'capacityX', 'cap50', n(c.capacity));
   if (n(c.warrior) > 0) addPlain(record, 'warrior', n(c.warrior));
   if (n(c.relocations) > 0) addPlain(record, 'relocations', n(c.relocations));
   for (const [key, k] of Object.entries(rec(c.troops))) addTroops(record, key, n(k));
@@ -261,7 +239,7 @@ export function buyClassicItem(
     const seconds = Number(id);
     if (!Number.isInteger(seconds) || seconds <= 0) throw new Refusal(`Unknown item: ${item}`);
     spendGold(record, Math.ceil(seconds / 60) * (Number(world.rules.goldPerMinute) || 100) * qty, free);
-    addCount(record, 'time', String(seconds), qty);
+    addItemCount(record, 'time', String(seconds), qty);
     return true;
   }
   if (prefix === 'resource') {
@@ -285,6 +263,3 @@ function addResource(record: PlayerRecord, res: string, n: number): void {
   held[res] = (Number(held[res]) || 0) + n;
   record.resources = held as PlayerRecord['resources'];
 }
-
-/** Adds a bought catalogue item to its inventory map (the capacity map folds in the old +50% count). */
-export { addCount as addItemCount };

@@ -2,8 +2,7 @@
 // clan treasury; each over time, or at once for gold. The gates are the Library screen's own.
 import type { KnowledgeNode, PlayerRecord, ResourceSet } from '../../src/types/index.ts';
 import { str } from '../http.ts';
-import { spendGold } from './account.ts';
-import { pay } from './town.ts';
+import { pay, spendGold } from './ledger.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 let serial = 0;

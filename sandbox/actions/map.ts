@@ -3,7 +3,7 @@
 import type { ClassicMap, ClassicMapNode, PlayerRecord, ResourceSet } from '../../src/types/index.ts';
 import { str } from '../http.ts';
 import type { World } from '../world.ts';
-import { pay } from './town.ts';
+import { pay } from './ledger.ts';
 import { type ActionContext, type ActionHandler, Refusal } from './types.ts';
 
 const MARCH_SECONDS = 600;

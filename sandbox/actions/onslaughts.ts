@@ -12,8 +12,7 @@ import type {
 import { rec, str } from '../http.ts';
 import { planetEntities } from '../region.ts';
 import type { World } from '../world.ts';
-import { spendGold } from './account.ts';
-import { pay } from './town.ts';
+import { pay, spendGold } from './ledger.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 const MIN = 60_000;

@@ -5,7 +5,7 @@ import type { FavoriteLocation, FavoritesRecord, PlayerRecord } from '../../src/
 import { str } from '../http.ts';
 import { buildRegion } from '../region.ts';
 import type { World } from '../world.ts';
-import { spendGold } from './account.ts';
+import { spendGold } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 const SIZE = 4096;

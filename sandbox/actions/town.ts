@@ -7,6 +7,7 @@ import { buildingInfo, buildQuotes, demolishQuotes } from '../fixtures/town.ts';
 import { str } from '../http.ts';
 import { markTutorialStep } from './account.ts';
 import { findAnyJob } from './jobs.ts';
+import { pay } from './ledger.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 const FLEX_CHOICES = ['Barracks', 'Infirmary', 'Silversmith'];
@@ -208,20 +209,6 @@ function buildJobs(record: PlayerRecord): number {
 /** One builder, and a second while a Building Helper runs. */
 function builders(record: PlayerRecord, now: number): number {
   return record.helpers?.some((h) => h.type === 'building' && h.end > now) ? 2 : 1;
-}
-
-/** Take a cost from the stocks; refused when short, unless costs are waived. */
-export function pay(record: PlayerRecord, cost: ResourceSet | undefined, free: boolean): void {
-  if (free || !cost) return;
-  const held = { ...record.resources };
-  for (const [k, v] of Object.entries(cost) as [keyof ResourceSet, number][]) {
-    const amount = Number(v) || 0;
-    if (amount <= 0) continue;
-    if ((Number(held[k]) || 0) < amount)
-      throw new Refusal(k === 'gold' ? 'Not enough gold' : 'Not enough resources');
-    held[k] = (Number(held[k]) || 0) - amount;
-  }
-  record.resources = held;
 }
 
 function addJob(record: PlayerRecord, job: JobRecord): void {

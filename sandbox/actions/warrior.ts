@@ -2,9 +2,8 @@
 // loadouts, and saved sets. The level's price is the Warrior screen's quote.
 import type { GameRules, PlayerRecord, WarriorRecord } from '../../src/types/index.ts';
 import { str } from '../http.ts';
-import { spendGold } from './account.ts';
+import { pay, spendGold } from './ledger.ts';
 import { goldQuote } from './prices.ts';
-import { pay } from './town.ts';
 import { type ActionHandler, type JobEffect, Refusal } from './types.ts';
 
 let serial = 0;
