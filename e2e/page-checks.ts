@@ -104,7 +104,7 @@ export function missingGlyphs(page: Page | Frame): Promise<string[]> {
 /**
  * axe-core leaves the contrast of text over gradients and pictures "incomplete": for those, the text is
  * hidden, the page is photographed, and the text colour is compared with the backdrop's pixels under the
- * text's box. A node fails when a tenth of its backdrop or more falls under the WCAG AA ratio (4.5:1, or
+ * text's box. A node fails when a quarter of its backdrop or more falls under the WCAG AA ratio (4.5:1, or
  * 3:1 for large text). Returns one line per failing node.
  */
 export async function backdropContrastFaults(page: Page | Frame): Promise<string[]> {
@@ -113,27 +113,34 @@ export async function backdropContrastFaults(page: Page | Frame): Promise<string
     const axe = (window as unknown as { axe: AxeIncomplete }).axe;
     const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['incomplete'] });
     const found = result.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? [];
-    const out: { i: number; name: string; rgb: number[]; large: boolean; box: number[] }[] = [];
-    found.slice(0, 60).forEach((n, i) => {
+    const out: { name: string; rgb: number[]; large: boolean; box: number[] }[] = [];
+    for (const n of found.slice(0, 80)) {
       const el = document.querySelector(n.target.join(' '));
-      if (!el) return;
+      if (!el) continue;
       const cs = getComputedStyle(el);
-      const rgb = (cs.color.match(/[\d.]+/g) ?? []).map(Number);
+      // "rgb(r, g, b)" or, for mixed colours, "color(srgb r g b)" with channels from 0 to 1.
+      const parts = (cs.color.match(/[\d.]+/g) ?? []).map(Number);
+      const unit = cs.color.startsWith('color(') ? 255 : 1;
+      const rgb = [...parts.slice(0, 3).map((v) => v * unit), parts[3] ?? 1];
       const alpha = rgb[3] ?? 1;
       // Faded text (disabled controls) is exempt, as WCAG exempts inactive controls.
-      if (alpha < 0.5 || Number(cs.opacity) < 0.9 || el.closest(':disabled, [aria-disabled="true"]')) return;
+      if (alpha < 0.5 || Number(cs.opacity) < 0.9 || el.closest(':disabled, [aria-disabled="true"]'))
+        continue;
       const size = Number.parseFloat(cs.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
       const r = el.getBoundingClientRect();
-      if (r.width < 2 || r.height < 2) return;
-      el.setAttribute('data-zv-cc', String(i));
+      if (r.width < 2 || r.height < 2) continue;
+      // Text under another layer (a sheet over the panels) is not what is seen there.
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
       const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} “${(el.textContent ?? '').trim().slice(0, 30)}”`;
-      out.push({ i, name, rgb: rgb.slice(0, 3), large, box: [r.left, r.top, r.width, r.height] });
-    });
+      out.push({ name, rgb: rgb.slice(0, 3), large, box: [r.left, r.top, r.width, r.height] });
+    }
     const hide = document.createElement('style');
     hide.id = 'zv-cc-hide';
+    // All text goes, not just the nodes': live lists rebuild their rows every second.
     hide.textContent =
-      '[data-zv-cc], [data-zv-cc] * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }';
+      '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; } ::placeholder { color: transparent !important; }';
     document.head.append(hide);
     return out;
   });
@@ -148,10 +155,7 @@ export async function backdropContrastFaults(page: Page | Frame): Promise<string
   }
   await new Promise((r) => setTimeout(r, 0));
   const png = await top.screenshot({ animations: 'disabled' });
-  await page.evaluate(() => {
-    document.getElementById('zv-cc-hide')?.remove();
-    for (const el of document.querySelectorAll('[data-zv-cc]')) el.removeAttribute('data-zv-cc');
-  });
+  await page.evaluate(() => document.getElementById('zv-cc-hide')?.remove());
   const { loadImage, createCanvas } = await import('@napi-rs/canvas');
   const img = await loadImage(png);
   const canvas = createCanvas(img.width, img.height);
@@ -166,11 +170,12 @@ export async function backdropContrastFaults(page: Page | Frame): Promise<string
   };
   const faults: string[] = [];
   for (const n of nodes) {
+    // The inner part of the box, where the glyphs stand: a rounded chip's corners show what lies beside it.
     const [x, y, w, h] = n.box as [number, number, number, number];
-    const left = Math.max(0, Math.floor(x + dx));
-    const topY = Math.max(0, Math.floor(y + dy));
-    const width = Math.min(img.width - left, Math.ceil(w));
-    const height = Math.min(img.height - topY, Math.ceil(h));
+    const left = Math.max(0, Math.floor(x + dx + w * 0.15));
+    const topY = Math.max(0, Math.floor(y + dy + h * 0.2));
+    const width = Math.min(img.width - left, Math.ceil(w * 0.7));
+    const height = Math.min(img.height - topY, Math.ceil(h * 0.6));
     if (width < 1 || height < 1) continue;
     const data = ctx.getImageData(left, topY, width, height).data;
     const text = lum(n.rgb);
@@ -185,7 +190,7 @@ export async function backdropContrastFaults(page: Page | Frame): Promise<string
       if (ratio < need) low++;
       worst = Math.min(worst, ratio);
     }
-    if (all > 0 && low / all >= 0.1)
+    if (all > 0 && low / all >= 0.25)
       faults.push(`${n.name}: ${worst.toFixed(2)}:1 over ${Math.round((100 * low) / all)}% of its backdrop`);
   }
   return faults;

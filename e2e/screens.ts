@@ -80,6 +80,26 @@ export const SCREENS: Screen[] = [
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
   { name: 'town with the HUD', open: townDrawn },
   { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  {
+    name: 'top bar buttons unfolded under More on a phone',
+    viewport: PHONE,
+    open: async (page) => {
+      await townDrawn(page);
+      await page.locator('#top-more').click();
+      await expect(page.locator('#bell')).toBeVisible();
+    },
+  },
+  {
+    name: 'tutorial card unfolded and chat open on a phone',
+    viewport: PHONE,
+    open: async (page) => {
+      await townDrawn(page);
+      await page.locator('#tut [data-tut-fold]').click();
+      await expect(page.locator('#tut .tut-skip')).toBeVisible();
+      await page.locator('#chat-toggle').click();
+      await expect(page.locator('#chat-form')).toBeVisible();
+    },
+  },
   { name: 'world map', open: worldDrawn },
   { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
   { name: 'world town sheet', open: (page) => worldSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato') },
