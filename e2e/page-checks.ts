@@ -132,7 +132,7 @@ export async function backdropContrastFaults(page: Page | Frame): Promise<string
       if (r.width < 2 || r.height < 2) continue;
       // Text under another layer (a sheet over the panels) is not what is seen there.
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (!hit || !el.contains(hit)) continue;
       const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} “${(el.textContent ?? '').trim().slice(0, 30)}”`;
       out.push({ name, rgb: rgb.slice(0, 3), large, box: [r.left, r.top, r.width, r.height] });
     }

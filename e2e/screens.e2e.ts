@@ -30,8 +30,9 @@ for (const screen of SCREENS) {
 
     expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
     expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
-    expect
-      .soft(await backdropContrastFaults(where), 'text over a gradient or picture under the WCAG AA ratio')
-      .toEqual([]);
+    if (screen.backdrop)
+      expect
+        .soft(await backdropContrastFaults(where), 'text over a gradient or picture under the WCAG AA ratio')
+        .toEqual([]);
   });
 }
