@@ -49,6 +49,39 @@ test.describe('armies out of town', () => {
   });
 });
 
+test('creatures read by their display name in the tray, the Armies sheet and the hunt report', async ({
+  page,
+  signedIn,
+  sandbox,
+}) => {
+  await sandbox.control('POST', 'player/p1/reports', {
+    report: {
+      id: 'r-hunt-named',
+      kind: 'hunt',
+      outcome: 'victory',
+      title: 'Victory over a Frost Wyvern',
+      at: Date.now() - 60_000,
+      tile: { x: 100, y: 132 },
+      targetName: 'Frost Wyvern',
+      creature: { species: 'frost-wyvern', level: 9, tier: 3 },
+    },
+    push: false,
+  });
+  await open(page, signedIn, '#marches-btn', 'Armies Out of Town');
+  // The record names the boar "ironhide-boar" in its creature and "Ironhide Boar" as its target.
+  await expect(body(page).locator('[data-row="m-hunt-out"]')).toContainText('Ironhide Boar Lv 12');
+  await expect(page.locator('#status .act-row', { hasText: 'Ironhide Boar Lv 12' })).toHaveCount(1);
+  for (const where of ['#sheet-body', '#status'])
+    expect(await page.locator(where).textContent()).not.toContain('ironhide-boar');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
+  await page.locator('#rail [data-reports]').click();
+  await body(page).locator('[data-report]', { hasText: 'Victory over a Frost Wyvern' }).click();
+  await expect(body(page).locator('.kv', { hasText: 'Creature' }).first()).toContainText(
+    'Frost Wyvern · Lv 9 · Tier 3',
+  );
+});
+
 test.describe('the Shields sheet', () => {
   test('asks before buying: dismissed sends nothing, accepted buys', async ({ page, signedIn, sandbox }) => {
     await open(page, signedIn, '#shield-btn', 'Shields');

@@ -190,6 +190,26 @@ test.describe('the March Boost sheet', () => {
     await expect(page.locator('#sheet')).not.toHaveClass(/\bopen\b/);
   });
 
+  test('null entries among the cuts and gathering boosts leave the other lines', async ({
+    page,
+    signedIn,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const res = await page.request.get(`${sandbox.url}/api/rules`);
+    const rules = (await res.json()) as Record<string, unknown[]>;
+    const list = (key: string) => rules[key] ?? [];
+    await sandbox.control('POST', 'rules', {
+      merge: { gatherBoosts: [null, ...list('gatherBoosts')], marchCuts: [...list('marchCuts'), null] },
+    });
+    await open(page, signedIn);
+    await tapTray(page, '[data-boost="gather:g-1"]');
+    await expect(sheetTitle(page)).toHaveText('March Boost');
+    await expect(body(page).locator('[data-bbuy^="cut:"]')).toHaveCount(list('marchCuts').length);
+    await expect(body(page).locator('[data-bbuy^="gather:"]')).toHaveCount(list('gatherBoosts').length);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a gathering march offers the gathering boosts', async ({ page, signedIn }) => {
     await open(page, signedIn);
     await tapTray(page, '[data-boost="gather:g-1"]');

@@ -132,6 +132,35 @@ test.describe('as Leader', () => {
       .toContainEqual({ zv: 'dm', to: 'p6' });
   });
 
+  test('in the drawer the danger buttons and the gold pills keep their colours', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openClan(page, sandbox, { tab: 'roster' });
+    const colours = (where: ReturnType<typeof frame.locator>) =>
+      where.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { border: cs.borderTopColor, text: cs.color };
+      });
+    const bad = await frame
+      .locator('body')
+      .evaluate((b) => getComputedStyle(b).getPropertyValue('--bad').trim());
+    const remove = await colours(frame.getByRole('button', { name: 'Remove' }).first());
+    const plain = await colours(frame.getByRole('button', { name: 'Message' }).first());
+    expect(remove.border).not.toBe(plain.border);
+    expect(remove.text).toBe(
+      await frame.locator('body').evaluate((b, c) => {
+        b.style.color = c;
+        const out = getComputedStyle(b).color;
+        b.style.color = '';
+        return out;
+      }, bad),
+    );
+    const leader = await colours(frame.locator('.pill', { hasText: 'Leader' }).first());
+    const elder = await colours(frame.locator('.pill', { hasText: 'Elder' }).first());
+    expect(leader.border).not.toBe(elder.border);
+  });
+
   test('membership, requests and the treasury', async ({ page, sandbox }) => {
     const frame = await openClan(page, sandbox, { tab: 'roster' });
     await frame.getByRole('button', { name: 'Make clan open' }).click();

@@ -136,6 +136,18 @@ test.describe('Store and Spaceport', () => {
     await expect(frame.locator('#toast')).toHaveClass(/error/);
   });
 
+  test("a VIP pack's points are drawn large, in the card's text colour", async ({ page, sandbox }) => {
+    const frame = await openScreen(page, sandbox, 'store');
+    const vip = frame.locator('.offer-card', { hasText: 'VIP points' }).locator('.offer-content .big');
+    await expect(vip).toHaveText('5,000 VIP points');
+    const look = await vip.evaluate((el) => {
+      const card = getComputedStyle(el.closest('.offer-card')!);
+      const cs = getComputedStyle(el);
+      return { size: cs.fontSize, weight: cs.fontWeight, same: cs.color === card.color };
+    });
+    expect(look).toEqual({ size: '22px', weight: '700', same: true });
+  });
+
   test('with every pack bought the day says so; a Planet War banner follows the first offer', async ({
     page,
     sandbox,

@@ -1,6 +1,7 @@
 // The classic town's accelerated scene on software WebGL, from our own copy of the renderer package.
 import { findChromium } from './browser.ts';
 import { expect, test } from './fixtures.ts';
+import { policyReports } from './page-checks.ts';
 import { openStage, scenePoint } from './stage-helpers.ts';
 
 test.use({
@@ -14,6 +15,8 @@ test('our copy of the package builds the scene, picks a plot and rebuilds with i
   page,
   sandbox,
 }) => {
+  // The package runs under the site's policy, which allows no 'unsafe-eval'.
+  const reports = await policyReports(page);
   for (const size of [
     { width: 1280, height: 720 },
     { width: 390, height: 844 },
@@ -30,4 +33,5 @@ test('our copy of the package builds the scene, picks a plot and rebuilds with i
     await expect(gpu).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`town-gpu-${size.width}.png`) });
   }
+  expect(reports).toEqual([]);
 });

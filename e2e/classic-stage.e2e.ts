@@ -85,6 +85,62 @@ test.describe('the town stage', () => {
       .toEqual([{ type: 'build', args: { plotId: 'b0' } }]);
   });
 
+  test('a building picked in the inspector stays picked across pulls, and is the one built', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+    await expect(frame.locator('#townCanvas')).toBeVisible();
+    const at = await plotPoint(page, 'f4');
+    await page.mouse.click(at.x, at.y);
+    const card = frame.locator('#townSelected');
+    await expect(card).toContainText('FLEX PLOT · F4');
+    await card.locator('select[data-for="f4"]').selectOption('Infirmary');
+    // Two pulls redraw the inspector meanwhile.
+    for (let i = 0; i < 2; i++)
+      await page.waitForResponse((r) => r.url().includes('/api/me') && r.request().method() === 'GET');
+    await expect(card.locator('select[data-for="f4"]')).toHaveValue('Infirmary');
+    await card.getByRole('button', { name: 'Construct' }).click();
+    await expect
+      .poll(async () => (await sandbox.log({ path: '/api/action', method: 'POST' })).map((e) => e.body))
+      .toEqual([{ type: 'build', args: { plotId: 'f4', newName: 'Infirmary' } }]);
+  });
+
+  test('a press the browser cancels ends: moving without a button pans nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+    await expect(frame.locator('#townCanvas')).toBeVisible();
+    const at = await plotPoint(page, 'b0');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await frame.locator('#townCanvas').dispatchEvent('pointercancel', { pointerId: 1, bubbles: true });
+    await page.mouse.move(at.x + 120, at.y + 60, { steps: 4 });
+    await frame.locator('#townCanvas').evaluate(() => window.dispatchEvent(new Event('resize')));
+    expect(await plotPoint(page, 'b0')).toEqual(at);
+    await page.mouse.up();
+  });
+
+  test('framed with embed=2 and a screen as the view, a full render draws the town and loads the map', async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openStage(page, sandbox, 'embed=2&view=library&ts=1');
+    await expect(frame.locator('.game-stage.town-stage')).toBeAttached();
+    await expect(frame.locator('.game-panel-body')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        frame.locator('#townCanvas').evaluate((c: HTMLCanvasElement) => {
+          const ctx = c.getContext('2d');
+          if (!ctx || !c.width) return 0;
+          return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3] ?? 0;
+        }),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(async () => (await sandbox.log({ path: '/api/map' })).length).toBeGreaterThan(0);
+  });
+
   test('screenshots of the shown town', async ({ page, sandbox }) => {
     for (const size of [
       { width: 1280, height: 720 },
@@ -100,6 +156,60 @@ test.describe('the town stage', () => {
       await page.screenshot({ path: test.info().outputPath(`town-${size.width}.png`) });
     }
   });
+});
+
+test.describe('the stage chrome on small screens', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 640 },
+    { width: 844, height: 390 },
+  ])
+    test(`at ${size.width} × ${size.height} nothing lies under the hotbar or the map's title`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(size);
+      const frame = await openStage(page, sandbox, 'embed=2&ts=1');
+      await expect(frame.locator('#townCanvas')).toBeVisible();
+      const box = (sel: string) =>
+        frame
+          .locator(sel)
+          .first()
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, shown: r.width > 0 };
+          });
+      const bar = await box('.game-hotbar');
+      expect((await box('.play-hud')).bottom).toBeLessThanOrEqual(bar.top);
+      await frame.getByRole('button', { name: 'Explore World →' }).click({ trial: true });
+      const fades = await frame.locator('.game-hotbar').evaluate((el) => ({
+        scrolls: el.scrollWidth > el.clientWidth,
+        end: getComputedStyle(el).getPropertyValue('--fade-end'),
+      }));
+      if (fades.scrolls) expect(fades.end).toBe('36px');
+      const engine = frame.locator('#scene-engine');
+      if (await engine.isVisible()) {
+        const look = await engine.evaluate((el) => {
+          const cs = getComputedStyle(el);
+          return { size: Number.parseFloat(cs.fontSize), plate: cs.backgroundColor };
+        });
+        expect(look.size).toBeGreaterThanOrEqual(12);
+        expect(look.plate).not.toBe('rgba(0, 0, 0, 0)');
+      }
+      await press(page, '.town-title h2', '2');
+      await expect(frame.locator('#galaxyCanvas')).toBeVisible();
+      const canvas = await box('#galaxyCanvas');
+      // The painter's title strip: 8 px in, 37 px tall, at most 382 px wide.
+      const strip = {
+        left: canvas.left + 8,
+        right: canvas.left + Math.min(canvas.right - canvas.left - 8, 390),
+      };
+      const corner = await box('.map-corner');
+      if (corner.shown)
+        expect(corner.right < strip.left || corner.left > strip.right || corner.top > canvas.top + 45).toBe(
+          true,
+        );
+    });
 });
 
 test.describe('the world stage', () => {
@@ -208,3 +318,29 @@ test.describe('the accelerated town scene', () => {
     await expect(frame.locator('#townCanvas')).toBeVisible();
   });
 });
+
+/** Client position of a plot's mark as the 2D painter last drew it (the page keeps the drawing's marks). */
+async function plotPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const f = frameOf(page);
+  const mark = await f.evaluate((plot) => {
+    const w = window as unknown as {
+      ZVArt: { renderTown: (...a: unknown[]) => unknown };
+      __marks?: { id?: string; screenX: number; screenY: number }[];
+    };
+    if (!w.__marks) {
+      const paint = w.ZVArt.renderTown.bind(w.ZVArt);
+      w.ZVArt.renderTown = (...a: unknown[]) => {
+        const meta = paint(...a) as { marks: { id?: string; screenX: number; screenY: number }[] };
+        w.__marks = meta.marks;
+        return meta;
+      };
+      window.dispatchEvent(new Event('resize'));
+    }
+    const m = w.__marks?.find((k) => k.id === plot);
+    const box = document.getElementById('townCanvas')!.getBoundingClientRect();
+    return m ? { x: box.left + m.screenX, y: box.top + m.screenY } : null;
+  }, id);
+  if (!mark) throw new Error(`no mark for ${id}`);
+  const frameBox = await page.locator('#legacy-frame').boundingBox();
+  return { x: frameBox!.x + mark.x, y: frameBox!.y + mark.y };
+}

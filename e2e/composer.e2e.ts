@@ -346,11 +346,17 @@ test('off the own planet the composer does not open', async ({ page, signedIn, s
   // The order is disabled there; pressed all the same, it only says why.
   const order = body(page).locator('[data-compose="hunt"]');
   await expect(order).toBeDisabled();
-  await order.evaluate((b) => {
-    b.removeAttribute('disabled');
-    (b as HTMLButtonElement).click();
-  });
-  await expect(page.locator('#toast')).toHaveText('You can only send troops on your own planet.');
+  // A region reply can redraw the sheet between finding the button and pressing it, so press until the
+  // press reaches a button that is on the page.
+  await expect(async () => {
+    await order.evaluate((b) => {
+      b.removeAttribute('disabled');
+      (b as HTMLButtonElement).click();
+    });
+    await expect(page.locator('#toast')).toHaveText('You can only send troops on your own planet.', {
+      timeout: 1_000,
+    });
+  }).toPass();
   await expect(page.locator('#toast')).toHaveClass(/error/);
   await expect(title(page)).toHaveText(beast.species);
 });

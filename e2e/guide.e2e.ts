@@ -105,6 +105,32 @@ test.describe('guide on the website', () => {
   });
 });
 
+test('at 320 px a jump to a section leaves it clear of the wrapped header', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto(`${sandbox.url}/guide/index.html`);
+  await expect(page.locator('#table tbody tr').first()).toBeVisible();
+  const header = page.locator('header.top');
+  for (const id of ['faq', 'strategy']) {
+    await page.locator(`.links a[href="#${id}"]`).click();
+    // Wait for the smooth scroll to settle: two reads a frame apart agree.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((r) => {
+              const y = scrollY;
+              requestAnimationFrame(() => requestAnimationFrame(() => r(scrollY === y && y > 0)));
+            }),
+        ),
+      )
+      .toBe(true);
+    const bottom = await header.evaluate((el) => el.getBoundingClientRect().bottom);
+    const top = await page.locator(`#${id}`).evaluate((el) => el.getBoundingClientRect().top);
+    expect(bottom).toBeGreaterThan(120);
+    expect(top).toBeGreaterThanOrEqual(bottom);
+  }
+});
+
 test.describe('guide in the app', () => {
   const open = async (page: Page, appUrl: string, server: string | null) => {
     if (server)

@@ -195,6 +195,30 @@ test.describe('the HUD', () => {
   });
 });
 
+test.describe('absurd figures in the resource bar', () => {
+  for (const view of [
+    { width: 1280, height: 720 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`stay readable and inside their chips at ${view.width} px`, async ({ page, sandbox }) => {
+      await page.setViewportSize(view);
+      await sandbox.control('POST', 'player/p1', { merge: { resources: { food: 1e300, wood: -2.5e15 } } });
+      await openAs(page, sandbox, 'p1');
+      const chip = (key: string) => page.locator(`#resource-bar [data-res="${key}"]`);
+      await expect(chip('food').locator('b')).toHaveText('1.0e300');
+      await expect(chip('wood').locator('b')).toHaveText('-2.5e15');
+      for (const key of ['food', 'wood']) {
+        const fits = await chip(key).evaluate((el) => {
+          const figure = el.querySelector('b')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return figure.left >= box.left - 0.5 && figure.right <= box.right + 0.5;
+        });
+        expect(fits).toBe(true);
+      }
+    });
+  }
+});
+
 test.describe('the town overview', () => {
   test('lists every plot, switches a production building and leads to the plot', async ({
     page,
@@ -389,6 +413,44 @@ test.describe('stored themes', () => {
 });
 
 test.describe('music and sound effects', () => {
+  // Pressed without a pointer or key event, so only the tap inside the box can unlock.
+  const press = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => (el as HTMLElement).click());
+  const world = (page: Page) => press(page, '#nav [data-scene="world"]');
+  for (const box of [
+    {
+      name: 'the tutorial card',
+      player: 'n1',
+      open: async (page: Page) => {
+        await press(page, '[data-tut="start"]');
+        await expect(page.locator('#tut')).toContainText('TUTORIAL · STEP 1 OF 5');
+      },
+      tap: '#tut',
+    },
+    { name: 'the chat box', player: 'p1', open: async () => {}, tap: '#chat-toggle' },
+    { name: 'the go-to form', player: 'p1', open: world, tap: '#goto-x' },
+    {
+      name: 'the favourites panel',
+      player: 'p1',
+      open: async (page: Page) => {
+        await world(page);
+        await press(page, '#goto [data-favs]');
+        await expect(page.locator('#fav-panel')).toBeVisible();
+      },
+      tap: '#fav-panel',
+    },
+  ]) {
+    test(`the first tap inside ${box.name} starts the music`, async ({ page, sandbox }) => {
+      if (box.player === 'n1') await sandbox.control('POST', 'reset', { fixture: 'fresh' });
+      await spyOnAudio(page);
+      await openAs(page, sandbox, box.player);
+      await box.open(page);
+      expect(await soundState(page)).toMatchObject({ unlocked: false });
+      await page.locator(box.tap).click({ position: { x: 6, y: 6 } });
+      await expect.poll(() => soundState(page)).toMatchObject({ unlocked: true, paused: false });
+    });
+  }
+
   test('stay silent until the first gesture; the settings switch music and effects', async ({
     page,
     sandbox,
@@ -415,8 +477,8 @@ test.describe('music and sound effects', () => {
     await expect(page.locator('#sheet-title')).toHaveText('Sound');
     const body = page.locator('#sheet-body');
     await expect(body).toContainText('Now playing: Modern theme (automatic · Town Hall 30).');
-    await expect(body.locator('.snd-theme.locked')).toContainText('SpaceUnlocks at Town Hall 36');
-    await expect(body.locator('.snd-theme.locked b svg.ic')).toHaveCount(1);
+    await expect(body.locator('.snd-theme.locked')).toHaveText('🔒 SpaceUnlocks at Town Hall 36');
+    await expect(body.locator('.snd-theme.locked b svg')).toHaveCount(0);
 
     // Music off pauses it; on again resumes it.
     await body.locator('[data-snd-toggle="music"]').click();

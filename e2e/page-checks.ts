@@ -1,13 +1,17 @@
 // Checks run inside a page: axe-core's accessibility rules, and a walk over the visible text for
 // characters that no font of the page can draw.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from '@playwright/test';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource = '';
 
 /** axe-core's serious and critical violations, one line each with the first few offending elements. */
 export async function axeFaults(page: Page | Frame): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script element, which the pages' policy refuses as inline script.
+  axeSource ||= readFileSync(AXE, 'utf8');
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -22,6 +26,26 @@ export async function axeFaults(page: Page | Frame): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.count}×: ${v.nodes.join(', ')})`);
+}
+
+/**
+ * Every report of the pages' Content-Security-Policy from now on, in the page and its frames: the
+ * `securitypolicyviolation` events and the browser's console errors about the policy.
+ */
+export async function policyReports(page: Page): Promise<string[]> {
+  const reports: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content.Security.Policy|policy violation/i.test(m.text()))
+      reports.push(m.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+  return reports;
 }
 
 interface AxeLike {
@@ -108,7 +132,8 @@ export function missingGlyphs(page: Page | Frame): Promise<string[]> {
  * 3:1 for large text). Returns one line per failing node.
  */
 export async function backdropContrastFaults(page: Page | Frame): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  axeSource ||= readFileSync(AXE, 'utf8');
+  await page.evaluate(axeSource);
   const nodes = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeIncomplete }).axe;
     const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['incomplete'] });

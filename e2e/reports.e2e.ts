@@ -165,6 +165,30 @@ test.describe('reports', () => {
   });
 });
 
+test.describe('reports past the 80 remembered', () => {
+  test('a reload announces none of the older reports; the next new one still pops up', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', 'player/p1/reports', {
+      reports: Array.from({ length: 100 }, (_, i) => pvp(`r-old-${i}`, `Old ${i}`)),
+      push: false,
+    });
+    await spyOnAudio(page);
+    await open(page, signedIn);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zv_seen_reports_p1'))).not.toBeNull();
+    await page.reload();
+    await expect(page.locator('#status')).toBeVisible();
+    // The check runs just after the record is installed; a frame and a turn later it has.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await sandbox.control('POST', 'player/p1/reports', { report: pvp('r-fresh', 'Ysolde') });
+    await expect(title(page)).toHaveText('Attack successful!');
+    await expect(body(page).locator('.rep-banner span')).toHaveText('Raid on Ysolde');
+    await expect.poll(() => attackPlays(page)).toBe(1);
+  });
+});
+
 test.describe('the Message Center', () => {
   test('reading the action log sends log-read once and the badge drops to the unread messages', async ({
     page,
@@ -288,6 +312,82 @@ test.describe('chat', () => {
     await expect(page.locator('[data-dm-with="p3"]')).toHaveCount(0);
     await page.locator('[data-chat-tab="clan"]').click();
     await expect(page.locator('#chat-log')).toContainText('Rally at my town');
+  });
+
+  test('a poll keeps what is typed in the Messages tab; the list takes its placeholder back after notices', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await open(page, signedIn);
+    await page.locator('#chat-toggle').click();
+    await page.locator('[data-chat-tab="planet"]').click();
+    const input = page.locator('#chat-form input');
+    await expect(input).toHaveAttribute('placeholder', 'Message Planet…');
+    await page.locator('[data-chat-tab="dm"]').click();
+    const to = page.locator('#dm-new input[name="to"]');
+    await to.fill('Bren');
+    await to.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 3));
+    // A new private message changes the list, and the poll it brings redraws the tab.
+    await sandbox.control('POST', 'dm', { from: 'p3', to: 'p1', text: 'Are you there?' });
+    await expect(page.locator('[data-dm-with="p3"]')).toContainText('Are you there?');
+    await expect(to).toHaveValue('Bren');
+    await expect(to).toBeFocused();
+    expect(await to.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([1, 3]);
+
+    await page.locator('[data-dm-with="system"]').click();
+    await expect(input).toHaveAttribute('placeholder', 'Notices can’t be answered');
+    await page.locator('[data-dm-back]').click();
+    await expect(page.locator('#dm-new')).toBeVisible();
+    await expect(input).toBeEnabled();
+    await expect(input).toHaveAttribute('placeholder', 'Message Planet…');
+  });
+
+  test('the reader keeps their place: other channels never move it, nor the 200-message cap', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    const say = async (from: number, to: number) => {
+      for (let i = from; i <= to; i++)
+        await sandbox.control('POST', 'chat', { channel: 'planet', msg: { text: `Line ${i}` } });
+    };
+    await say(1, 200);
+    await open(page, signedIn);
+    await page.locator('#chat-toggle').click();
+    await page.locator('[data-chat-tab="planet"]').click();
+    const log = page.locator('#chat-log');
+    await expect(log.locator('.chat-msg').last()).toContainText('Line 200');
+    // Scrolled up so that "Line 100", a little cut, tops the log; then where the first visible message sits.
+    const top = () =>
+      log.evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        const first = [...el.children].find((c) => c.getBoundingClientRect().bottom > edge)!;
+        return { text: first.querySelector('p')?.textContent, at: first.getBoundingClientRect().top - edge };
+      });
+    await log.evaluate((el) => {
+      const line = [...el.querySelectorAll('.chat-msg')].find((m) => m.textContent?.endsWith('Line 100'))!;
+      el.scrollTop += line.getBoundingClientRect().top - el.getBoundingClientRect().top + 4;
+    });
+    const before = await top();
+    expect(before.text).toBe('Line 100');
+
+    const polled = () => page.waitForResponse((r) => r.url().includes('/api/chat?'));
+    let poll = polled();
+    await sandbox.control('POST', 'chat', { channel: 'universe', msg: { text: 'Elsewhere' } });
+    await poll;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(await top()).toEqual(before);
+
+    await say(201, 260);
+    poll = polled();
+    await sandbox.control('POST', 'stream', { event: 'chat' });
+    await poll;
+    await expect(log.locator('.chat-msg').last()).toContainText('Line 260');
+    await expect(log.locator('.chat-msg').first()).toContainText('Line 61');
+    const after = await top();
+    expect(after.text).toBe('Line 100');
+    expect(Math.abs(after.at - before.at)).toBeLessThanOrEqual(1);
   });
 
   test('hostile texts in messages and reports stay text', async ({ page, signedIn, sandbox }) => {

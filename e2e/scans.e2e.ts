@@ -60,3 +60,33 @@ test('the deposit and town lists sort and go to their tiles', async ({ page, sig
   await page.locator('#sheet-body .nr-row', { hasText: 'Cato' }).click();
   await expect(page.locator('#sheet-title')).toHaveText('Cato’s Keep · [RT] Cato');
 });
+
+test('in a crowded neighbourhood each list shows its first 150 rows and counts them all', async ({
+  page,
+  signedIn,
+  sandbox,
+}) => {
+  await sandbox.control('POST', 'reset', { fixture: 'crowded' });
+  await signedIn();
+  await townDrawn(page);
+  const lists = [
+    ['#nearby', 'creatures', /^(\d+) creatures within 100 tiles/],
+    ['#nearby-res', 'nodes', /^(\d+) deposits within 100 tiles/],
+    ['#nearby-towns', 'towns', /^(\d+) towns within 100 tiles/],
+  ] as const;
+  for (const [button, key, note] of lists) {
+    const reply = page.waitForResponse((r) => r.url().includes('/api/region?planet=0&x0=18&'));
+    await page.locator(button).click();
+    const region = (await (await reply).json()) as Record<string, Record<string, unknown>[]>;
+    // The deposit list leaves out emptied deposits nobody holds; the town list the own town.
+    const shown = (e: Record<string, unknown>) =>
+      key === 'towns'
+        ? e.id !== 'p1'
+        : key !== 'nodes' || e.remaining == null || Number(e.remaining) > 0 || !!e.occupant;
+    const found = region[key]!.filter(shown).length;
+    expect(found).toBeGreaterThan(150);
+    await expect(page.locator('#sheet-body .nr-row')).toHaveCount(150);
+    const text = (await page.locator('#sheet-body').innerText()).split('\n').find((l) => note.test(l)) ?? '';
+    expect(Number(note.exec(text)?.[1])).toBe(found);
+  }
+});

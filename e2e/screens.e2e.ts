@@ -1,11 +1,16 @@
-// Every screen of the table passes axe-core without a serious or critical fault and draws every character
-// of its text from a font the page has.
+// Every screen of the table passes axe-core without a serious or critical fault, draws every character
+// of its text from a font the page has, and works under the site's Content-Security-Policy without a
+// report of it.
 import { expect, test } from './fixtures.ts';
-import { axeFaults, backdropContrastFaults, missingGlyphs } from './page-checks.ts';
+import { axeFaults, backdropContrastFaults, missingGlyphs, policyReports } from './page-checks.ts';
 import { SCREENS } from './screens.ts';
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: no serious accessibility fault and no missing glyph`, async ({ page, sandbox }) => {
+  test(`${screen.name}: no serious accessibility fault, no missing glyph, no policy report`, async ({
+    page,
+    sandbox,
+  }) => {
+    const reports = await policyReports(page);
     if (screen.viewport) await page.setViewportSize(screen.viewport);
     if (screen.fixture) await sandbox.control('POST', 'reset', { fixture: screen.fixture });
     if (!screen.signedOut) {
@@ -34,5 +39,6 @@ for (const screen of SCREENS) {
       expect
         .soft(await backdropContrastFaults(where), 'text over a gradient or picture under the WCAG AA ratio')
         .toEqual([]);
+    expect.soft(reports, 'the Content-Security-Policy refused these').toEqual([]);
   });
 }

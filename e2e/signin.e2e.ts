@@ -234,13 +234,21 @@ test.describe('impersonation', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('zv_imp_token'))).toBeNull();
   });
 
-  test('a hostile name in the fragment is shown as text', async ({ page, sandbox }) => {
+  test('the banner names the installed record’s commander, never the fragment’s name, and as text', async ({
+    page,
+    sandbox,
+  }) => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    const banner = page.locator('#imp-banner .imp-what');
     const { token } = await sandbox.control<{ token: string }>('POST', 'impersonate', { player: 'p2' });
     await sandbox.control('POST', 'player/p2', { merge: { name: '' }, push: false });
-    await page.goto(
-      `${sandbox.url}/v060/#imp=${token}&name=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
-    );
-    await expect(page.locator('#imp-banner')).toContainText('<img src=x onerror=alert(1)>');
+    // A link may carry any name: the record says whose account the tab is in (here by its id).
+    await page.goto(`${sandbox.url}/v060/#imp=${token}&name=${encodeURIComponent('Aldric')}`);
+    await expect(banner).toHaveText('ADMIN viewing p2’s town · every action is logged');
+    await expect.poll(async () => (await sandbox.log({ path: '/api/stream' })).length).toBeGreaterThan(0);
+    // Each later record is followed.
+    await sandbox.control('POST', 'player/p2', { merge: { name: hostile } });
+    await expect(banner).toHaveText(`ADMIN viewing ${hostile}’s town · every action is logged`);
     await expect(page.locator('#imp-banner img')).toHaveCount(0);
   });
 });

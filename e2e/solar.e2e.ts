@@ -95,6 +95,29 @@ test('the teleporter names what stands against it and asks before buying', async
   expect(await sandbox.log({ type: 'gold-shop' })).toHaveLength(0);
 });
 
+test('a refused teleporter purchase redraws the sheet with its buy button back', async ({
+  page,
+  signedIn,
+  sandbox,
+}) => {
+  await sandbox.control('POST', 'fault', {
+    match: { type: 'gold-shop' },
+    do: { kind: 'refuse', error: 'Not enough gold' },
+  });
+  await signedIn();
+  await page.locator('#nav [data-menu="more"]').click();
+  await page.locator('[data-teleport]').click();
+  const buy = body(page).locator('[data-buy-teleporter]');
+  await buy.evaluate((el) => el.setAttribute('data-drawn', 'before'));
+  page.once('dialog', (d) => void d.accept());
+  await buy.click();
+  await expect(page.locator('#toast')).toHaveText('Not enough gold');
+  await expect(title(page)).toHaveText('Interplanetary Teleporter');
+  await expect(body(page).locator('[data-drawn]')).toHaveCount(0);
+  await expect(buy).toBeEnabled();
+  expect(await sandbox.log({ type: 'gold-shop' })).toHaveLength(1);
+});
+
 test('a free commander cannot land on water and lands on dry land', async ({ page, signedIn, sandbox }) => {
   await sandbox.control('POST', 'player/p1', {
     merge: { teleport: { free: true, clan: null, away: [], moved: false, isLeader: false } },
@@ -145,6 +168,8 @@ test('favourites save, rename, remove and refuse another planet’s entry', asyn
   await shots(page, 'favourites');
   await panel.locator('.fav-item.away [data-fav-go]').click();
   await expect(page.locator('#toast')).toHaveText('That favourite is on another planet.');
+  // The full-width plus has no glyph in common Linux fonts: drawn as the plus icon, it stays in the name.
+  await expect(panel.locator('[data-fav-center]')).toHaveAccessibleName('＋ Save map centre');
   page.once('dialog', (d) => void d.accept('Home field'));
   await panel.locator('[data-fav-center]').click();
   await expect(panel).toContainText('Home field');

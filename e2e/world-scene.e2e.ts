@@ -4,7 +4,7 @@ import '../src/world/global.d.ts';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
-import { worldDrawn } from './screens.ts';
+import { townDrawn, worldDrawn } from './screens.ts';
 
 const SHOTS = process.env.WORLD_SHOTS ?? 'test-results/world-shots';
 
@@ -286,4 +286,129 @@ test('screenshots of the world scene', async ({ page, signedIn, sandbox }) => {
   await enterWorld(page, signedIn);
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${SHOTS}/scene-phone-planet1.png` });
+});
+
+/** Region requests the page sends and those still without an answer (the browser's own count). */
+function watchRegion(page: Page) {
+  const out = new Set<unknown>();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/region')) return;
+    sent.push(new URL(r.url()).search);
+    out.add(r);
+  });
+  page.on('requestfinished', (r) => out.delete(r));
+  page.on('requestfailed', (r) => out.delete(r));
+  return { sent, open: () => out.size };
+}
+
+test.describe('region loading on a slow or failing server', () => {
+  test('a stalled region holds one request at a time, gives up after 15 s and tells it once', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    // Jumps fire each due timer once, so the 4 s reload runs once per jump and no frame backlog builds.
+    const jump = async (times: number) => {
+      for (let i = 0; i < times; i++) await page.clock.fastForward(5_000);
+    };
+    const region = watchRegion(page);
+    await signedIn();
+    await townDrawn(page);
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/region' },
+      do: { kind: 'hang' },
+      count: 0,
+    });
+    await page.locator('#nav [data-scene="world"]').click();
+    await expect.poll(() => region.sent.length).toBe(1);
+    await jump(3);
+    await page.clock.fastForward(500);
+    await expect(page.locator('#toast')).toHaveText('World map: The game server did not answer');
+    for (let i = 0; i < 6; i++) {
+      await jump(1);
+      expect(region.open()).toBeLessThanOrEqual(1);
+    }
+    // Forty-five seconds on: no pile of requests, no repeated notice, and the page's other requests pass.
+    expect(region.sent.length).toBeLessThanOrEqual(3);
+    await expect(page.locator('#toast')).not.toHaveClass(/\bshow\b/);
+    expect(await page.evaluate(() => fetch('/api/rules').then((r) => r.status))).toBe(200);
+
+    // The stalled request gives up, and the next reload is answered.
+    await sandbox.control('DELETE', 'fault');
+    await jump(4);
+    await expect.poll(() => hit(page, 'town', 'p1')).toBeTruthy();
+    // A region answered: the next failure is told again, once.
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/region' },
+      do: { kind: 'status', status: 500, body: 'json', error: 'The map is on fire' },
+      count: 0,
+    });
+    await jump(1);
+    await expect(page.locator('#toast')).toHaveText('World map: The map is on fire');
+    await jump(3);
+    await expect(page.locator('#toast')).not.toHaveClass(/\bshow\b/);
+  });
+
+  test('replies slower than the 4 s reload are still drawn', async ({ page, signedIn, sandbox }) => {
+    test.slow();
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/region' },
+      do: { kind: 'delay', ms: 4_500 },
+      count: 0,
+    });
+    await signedIn();
+    await townDrawn(page);
+    await page.locator('#nav [data-scene="world"]').click();
+    await expect.poll(() => hit(page, 'town', 'p1'), { timeout: 12_000 }).toBeTruthy();
+  });
+
+  test('entering the world sends one region request', async ({ page, signedIn, sandbox }) => {
+    const region = watchRegion(page);
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/region' },
+      do: { kind: 'delay', ms: 1_500 },
+      count: 0,
+    });
+    await signedIn();
+    await townDrawn(page);
+    const first = page.waitForResponse((r) => r.url().includes('/api/region'));
+    await page.locator('#nav [data-scene="world"]').click();
+    await first;
+    expect(region.sent).toEqual(['?planet=0&x0=102&y0=131&x1=135&y1=154']);
+  });
+
+  test('back in the world, another viewed planet stays the one drawn until its region comes', async ({
+    page,
+    signedIn,
+    sandbox,
+  }) => {
+    await enterWorld(page, signedIn);
+    await page.locator('[data-solar]').click();
+    await page.locator('#sheet-body [data-view-planet="2"]').click();
+    await expect(page.locator('#view-banner')).toContainText('Viewing Vortalis');
+    await page.locator('#nav [data-scene="town"]').click();
+    await sandbox.control('POST', 'fault', {
+      match: { path: '/api/region' },
+      do: { kind: 'hang' },
+      count: 0,
+    });
+    // The planet each frame is drawn for: the region's, else the player's.
+    await page.evaluate(() => {
+      const W = globalThis.ZVWorld!;
+      const draw = W.draw;
+      W.draw = (...a: Parameters<typeof draw>) => {
+        const region = a[3] as { planet?: { id?: number } } | null;
+        const me = a[4] as { planet?: number } | null;
+        (globalThis as { drawnPlanet?: unknown }).drawnPlanet = region?.planet?.id ?? me?.planet;
+        return draw(...a);
+      };
+    });
+    await page.locator('#nav [data-scene="world"]').click();
+    await expect(page.locator('#view-banner')).toContainText('Viewing Vortalis');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as { drawnPlanet?: unknown }).drawnPlanet))
+      .toBe(2);
+  });
 });

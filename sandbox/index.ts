@@ -12,6 +12,7 @@ import { ROUTES } from './api.ts';
 import { type ControlCore, control } from './control.ts';
 import { type Ctx, SESSION_EXPIRED } from './core.ts';
 import { createFaults, type Fault, HTML_ERROR_PAGE, omitFields } from './faults.ts';
+import { setSiteHeaders, sitePolicy } from './headers.ts';
 import { helperPage } from './helper-pages.ts';
 import { fail, HttpError, parseJson, type Reply, type Req, readBody, writeReply } from './http.ts';
 import { appFile, corsHeaders, defaultAppConfig, defaultLatest, downloadFile, PREFLIGHT } from './phone.ts';
@@ -29,6 +30,8 @@ export interface SandboxOptions {
   dist?: string; // the built site
   upstream?: string; // proxy /api/ to a real game server instead
   corsOrigins?: string[]; // further page origins that may call W (the app files of another sandbox)
+  googleScript?: string; // the sign-in script the build names, for the pages' policy
+  scenePackage?: string; // the scene package the build names, for the pages' policy
   quiet?: boolean;
 }
 
@@ -72,6 +75,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const sockets = new Set<Socket>();
   const now = () => Date.now() + offset;
   const extraOrigins = [...(options.corsOrigins ?? [])];
+  const policySources = {
+    googleScript: options.googleScript ?? '/__sandbox/google/client.js',
+    scenePackage: options.scenePackage ?? '/vendor/pixi.min.js',
+  };
 
   const core: ControlCore = {
     world: createWorld(options.fixture ?? 'default', now()),
@@ -120,9 +127,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const bodyText = await readBody(req);
+    if (origin === 'W') setSiteHeaders(res, null);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      writeReply(res, fail(400, 'Malformed address'));
+      return;
+    }
     const r: Req = {
       method: (req.method ?? 'GET').toUpperCase(),
-      path: decodeURIComponent(url.pathname),
+      path,
       query: url.searchParams,
       rawQuery: url.search.slice(1),
       headers: req.headers,
@@ -240,6 +255,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       writeReply(res, page);
       return;
     }
+    // In front of a real game server the readable sources stay private.
+    if (upstream && r.path.endsWith('.map')) {
+      writeReply(res, { status: 404, text: 'Not found' });
+      return;
+    }
+    if (origin === 'W') setSiteHeaders(res, sitePolicy(policySources, core.corsOrigins()));
     serveW(req, res, () => writeReply(res, { status: 404, text: 'Not found' }));
   }
 

@@ -11,7 +11,11 @@ if (upstream && !/^https?:\/\//.test(upstream)) {
 
 const altPort = process.env.ALT_PORT ? Number(process.env.ALT_PORT) : undefined;
 
-startSandbox({ port, appPort, upstream }).then(
+// The pages' policy names the scripts the build was told to load.
+const googleScript = process.env.ZV_GOOGLE_SCRIPT;
+const scenePackage = process.env.ZV_SCENE_PACKAGE;
+
+startSandbox({ port, appPort, upstream, googleScript, scenePackage }).then(
   async (sb) => {
     const shown = sb.url.replace('127.0.0.1', 'localhost');
     console.log(`Zorvanth sandbox at ${shown}/v060/  (app files at ${sb.appUrl})`);

@@ -157,6 +157,22 @@ describe('region contents', () => {
     expect(later.marches?.some((m) => m.id === 'm-attack')).toBe(false);
   });
 
+  it('serves malformed entries of the records and the world as they are, and fails nothing', () => {
+    const w = world();
+    const me = aldric(w);
+    me.marches = [null, ...(me.marches ?? [])] as typeof me.marches;
+    me.gathers = [null, 7, ...(me.gathers ?? [])] as typeof me.gathers;
+    editWorld(w, {
+      planet: 0,
+      upsert: { towns: [null], nodes: [null], creatures: [7], commons: [null], marches: [null] },
+    });
+    const r = buildRegion(w, me, 0, around, NOW);
+    expect(r.marches?.some((m) => m?.id === 'm-attack')).toBe(true);
+    expect(r.marches?.filter((m) => m === null)).toHaveLength(1);
+    for (const key of ['towns', 'nodes', 'commons'] as const) expect(r[key]).toContain(null);
+    expect(r.creatures).toContain(7);
+  });
+
   it('lets a test add and take away entities, scatter included', () => {
     const w = world();
     const first = buildRegion(w, aldric(w), 0, around, NOW);

@@ -62,18 +62,22 @@ export function buildRegion(
 
   const towns: RegionTown[] = [
     ...players.map(playerTown),
-    ...fixture.towns.filter((t) => !world.records.has(t.id)),
+    ...fixture.towns.filter((t) => !isObject(t) || !world.records.has(t.id)),
   ]
-    .filter((t) => !fixture.removed.has(t.id))
+    .filter((t) => !isObject(t) || !fixture.removed.has(t.id))
     .map((t) => {
+      if (!isObject(t)) return t;
       const role = fixture.townRoles?.[t.id];
       return { ...t, rel: rel(t.id, t.clanId), ...(role ? { role } : {}) };
     });
 
-  const taken = new Set([...towns, ...fixture.nodes, ...fixture.creatures, ...fixture.commons].map(tileKey));
+  const taken = new Set(
+    [...towns, ...fixture.nodes, ...fixture.creatures, ...fixture.commons].filter(isObject).map(tileKey),
+  );
   const scatter = scatterIn(world, planet, win, taken);
+  // A malformed entry a test put in the world is served as it is: the client must survive it.
   const keep = <T extends { id: string; x: number; y: number }>(list: T[]) =>
-    list.filter((e) => inWin(e) && !fixture.removed.has(e.id));
+    list.filter((e) => !isObject(e) || (inWin(e) && !fixture.removed.has(e.id)));
 
   const region: RegionView = {
     now,
@@ -82,19 +86,24 @@ export function buildRegion(
     towns: keep(towns),
     nodes: keep([...fixture.nodes, ...scatter.nodes]),
     creatures: keep([...fixture.creatures, ...scatter.creatures]),
-    commons: keep(fixture.commons).map(({ stations, ...c }) => ({
-      ...c,
-      rel: c.id === viewer.clanId ? 'clan' : 'enemy',
-      myStations: structuredClone(stations?.[viewer.id] ?? []),
-    })),
+    commons: keep(fixture.commons).map((entry) => {
+      if (!isObject(entry)) return entry;
+      const { stations, ...c } = entry;
+      return {
+        ...c,
+        rel: c.id === viewer.clanId ? 'clan' : 'enemy',
+        myStations: structuredClone(stations?.[viewer.id] ?? []),
+      };
+    }),
     marches: [
       ...fixture.marches,
       ...players.flatMap((r) => recordMarches(world, r, fixture, now, rel)),
     ].filter(
       (m) =>
-        !fixture.removed.has(m.id) &&
-        crosses(m, win) &&
-        now < (ROUND.has(m.kind) ? (m.returnAt ?? m.arriveAt) : m.arriveAt),
+        !isObject(m) ||
+        (!fixture.removed.has(m.id) &&
+          crosses(m, win) &&
+          now < (ROUND.has(m.kind) ? (m.returnAt ?? m.arriveAt) : m.arriveAt)),
     ),
   };
   if (fixture.bop && inWin(fixture.bop) && !fixture.removed.has('bop')) {
@@ -128,6 +137,10 @@ export function editWorld(world: World, body: unknown): void {
     if (!Array.isArray(add)) continue;
     const list = p[key] as { id: string }[];
     for (const e of add as { id: string }[]) {
+      if (!isObject(e)) {
+        list.push(e);
+        continue;
+      }
       p.removed.delete(e.id);
       const at = list.findIndex((x) => x.id === e.id);
       if (at >= 0) list[at] = structuredClone(e);
@@ -142,6 +155,7 @@ export function editWorld(world: World, body: unknown): void {
 }
 
 const tileKey = (e: { x: number; y: number }) => `${e.x},${e.y}`;
+const isObject = <T>(e: T): e is T & object => typeof e === 'object' && e !== null;
 
 function playerTown(r: PlayerRecord): FixtureTown {
   const th = r.buildings?.b0?.level ?? 1;
@@ -172,8 +186,8 @@ function recordMarches(
   const relation = rel(r.id, r.clanId);
   const out: RegionMarch[] = [];
   for (const m of r.marches ?? []) {
-    // A gathering army shows once, as its gathering.
-    if (m.kind === 'gather') continue;
+    // A gathering army shows once, as its gathering; a malformed entry of the record is no army.
+    if (!isObject(m) || m.kind === 'gather') continue;
     out.push({
       id: m.id,
       kind: m.kind,
@@ -189,7 +203,7 @@ function recordMarches(
     });
   }
   for (const g of (r.gathers ?? []) as GatherRecord[]) {
-    if (g.arriveAt <= now) continue;
+    if (!isObject(g) || g.arriveAt <= now) continue;
     const node = fixture.nodes.find((n) => n.id === g.nodeId) ?? scatterNode(world, r.planet ?? 0, g.nodeId);
     const at = node ?? (g.info ? { x: g.info.x, y: g.info.y } : null);
     if (!at) continue;

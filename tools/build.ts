@@ -1,16 +1,7 @@
 // Builds dist/: the static site in public/ copied as it is, plus one IIFE bundle per shipped script.
 // Bundles meet only through the globals the pages load in order, so none compiles another one in.
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -60,13 +51,26 @@ if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
   });
 }
 
-/** The scene renderer package, installed from npm and served as our own copy under /vendor/. */
-const SCENE_PACKAGE_FILE = join(ROOT, 'node_modules/pixi.js/dist/pixi.min.js');
+/**
+ * The scene renderer package, installed from npm and served as our own copy under /vendor/. Its own
+ * add-on that works without `new Function` follows it in the one file, so the pages' policy needs no
+ * 'unsafe-eval'.
+ */
+const SCENE_PACKAGE_FILES = ['pixi.min.js', 'packages/unsafe-eval.min.js'].map((f) =>
+  join(ROOT, 'node_modules/pixi.js/dist', f),
+);
 const SCENE_PACKAGE_PATH = '/vendor/pixi.min.js';
+
+/** Our copy of the package: its files one after the other, without their source map notes. */
+function scenePackageText(): string {
+  return SCENE_PACKAGE_FILES.map((f) =>
+    readFileSync(f, 'utf8').replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n'),
+  ).join(';\n');
+}
 
 /** The copy's address on our site and the digest its script tag checks it against. */
 export function scenePackage(): { path: string; digest: string } {
-  const digest = createHash('sha384').update(readFileSync(SCENE_PACKAGE_FILE)).digest('base64');
+  const digest = createHash('sha384').update(scenePackageText()).digest('base64');
   return { path: SCENE_PACKAGE_PATH, digest: `sha384-${digest}` };
 }
 
@@ -90,7 +94,7 @@ export async function buildAll(options: { minify?: boolean } = {}): Promise<void
   mkdirSync(DIST, { recursive: true });
   cpSync(join(ROOT, 'public'), DIST, { recursive: true });
   mkdirSync(join(DIST, 'vendor'), { recursive: true });
-  copyFileSync(SCENE_PACKAGE_FILE, join(DIST, SCENE_PACKAGE_PATH));
+  writeFileSync(join(DIST, SCENE_PACKAGE_PATH), scenePackageText());
   writeCosts(join(DIST, 'guide'));
   const define = buildSettings();
   await Promise.all([

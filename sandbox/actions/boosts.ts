@@ -1,10 +1,10 @@
 // Speed-ups, march cuts, gathering boosts and VIP: the actions of the activity tray, the speed-up sheet
 // and the VIP sheet. Times move on the stored `finish`, `arriveAt` and `returnAt`; the reply's settling
 // finishes a job that reaches its end.
-import type { GameRules, JobRecord, PlayerRecord, VipInfo } from '../../src/types/index.ts';
+import type { JobRecord, PlayerRecord } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
 import { findAnyJob } from './jobs.ts';
-import { spendGold } from './ledger.ts';
+import { spendGold, vipStanding } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 export const boostActions: Record<string, ActionHandler> = {
@@ -70,24 +70,6 @@ export const boostActions: Record<string, ActionHandler> = {
   },
 };
 
-/** Level, progress and free-boost reach for a number of VIP points. */
-export function vipStanding(rules: GameRules, points: number): VipInfo {
-  const levels = rules.vip?.levels ?? [];
-  const max = Number(rules.vip?.max) || 50;
-  let level = 0;
-  while (level < max && levels[level] !== undefined && (levels[level] ?? 0) <= points) level++;
-  const here = level > 0 ? (levels[level - 1] ?? 0) : 0;
-  const next = levels[level];
-  const top = level >= max || next === undefined;
-  return {
-    level,
-    points,
-    toNext: top ? 0 : next - points,
-    pct: top ? 1 : (points - here) / Math.max(1, next - here),
-    freeSeconds: Number(rules.vip?.perks?.[level - 1]?.freeSeconds) || 0,
-  };
-}
-
 function jobOf(record: PlayerRecord, jobId: unknown): JobRecord {
   const job = findAnyJob(record, str(jobId));
   if (!job) throw new Refusal('That job has already finished');
@@ -107,14 +89,14 @@ function legOf(
   id: string,
   now: number,
 ): { owner: Record<string, unknown>; key: string } | null {
-  const march = record.marches?.find((m) => m.id === id);
+  const march = record.marches?.find((m) => m?.id === id);
   if (march) {
     const key = march.returnAt !== undefined && now > march.arriveAt ? 'returnAt' : 'arriveAt';
     return Number(march[key]) > now ? { owner: march as unknown as Record<string, unknown>, key } : null;
   }
   const owner =
-    record.gathers?.find((g) => g.id === id) ??
-    record.onslaughts?.find((o) => o.id === id && o.status === 'marching');
+    record.gathers?.find((g) => g?.id === id) ??
+    record.onslaughts?.find((o) => o?.id === id && o.status === 'marching');
   return owner && Number(owner.arriveAt) > now
     ? { owner: owner as unknown as Record<string, unknown>, key: 'arriveAt' }
     : null;

@@ -90,6 +90,25 @@ describe('using items', () => {
     expect(record.offers?.[8]).toBeNull();
     expect(run('simulate-pack', { slot: 8 }).ok).toBe(false);
   });
+
+  it('a pack credits its gems, materials, VIP points and Planet War bonus too', () => {
+    const before = structuredClone(record);
+    const gem = (r: PlayerRecord, id: string) => r.inventory?.gems?.[id] ?? [];
+    const lowMats = (r: PlayerRecord) =>
+      Object.values(r.inventory?.mats ?? {}).reduce((sum, row) => sum + (Number(row?.[0]) || 0), 0);
+    expect(run('simulate-pack', { slot: 5 }).ok).toBe(true);
+    expect(gem(record, 'ruby')[3]).toBe((Number(gem(before, 'ruby')[3]) || 0) + 2);
+    expect(gem(record, 'onyx')[1]).toBe((Number(gem(before, 'onyx')[1]) || 0) + 1);
+    expect(lowMats(record)).toBe(lowMats(before) + 40);
+
+    const start = gold();
+    const warriors = Number(record.inventory?.warrior) || 0;
+    const points = Number(record.vipInfo?.points) || 0;
+    expect(run('simulate-pack', { slot: 7 }).ok).toBe(true);
+    expect(gold()).toBe(start + 300_000 + 5_000);
+    expect(record.inventory?.warrior).toBe(warriors + 1);
+    expect(record.vipInfo?.points).toBe(points + 5_000);
+  });
 });
 
 describe('the clan', () => {

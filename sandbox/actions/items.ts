@@ -2,10 +2,11 @@
 // simulated daily packs. Every item lands where the Boosters screen reads it.
 import type { GameRules, PlayerRecord, RunningBoost, StoreOffer } from '../../src/types/index.ts';
 import { rec, str } from '../http.ts';
-import { addItemCount, addTroops, itemCounts, setItemCounts, spendGold } from './ledger.ts';
+import { addItemCount, addTroops, itemCounts, setItemCounts, spendGold, vipStanding } from './ledger.ts';
 import { type ActionHandler, Refusal } from './types.ts';
 
 const HOUR = 3_600_000;
+const GRADES = ['Cracked', 'Worn', 'Standard', 'Fine', 'Superior', 'Pristine'];
 const DAY = 24 * HOUR;
 
 interface Entry {
@@ -147,13 +148,13 @@ export const itemActions: Record<string, ActionHandler> = {
     });
   },
 
-  'simulate-pack'({ record, args }) {
+  'simulate-pack'({ world, record, args }) {
     const slot = Number(args.slot);
     const offers = Array.isArray(record.offers) ? record.offers : [];
     const at = offers.findIndex((o) => o && o.slot === slot);
     const offer = offers[at];
     if (!offer) throw new Refusal('That offer is gone');
-    credit(record, offer);
+    credit(world.rules, record, offer);
     offers[at] =
       offer.stage >= 7
         ? null
@@ -165,8 +166,9 @@ export const itemActions: Record<string, ActionHandler> = {
   },
 };
 
-/** What a pack credits: gold, resources, speed-ups, boosts, items and troops. */
-function credit(record: PlayerRecord, offer: StoreOffer): void {
+/** What a pack credits: gold, resources, speed-ups, boosts, items, troops, gems, materials, VIP points and
+ * its Planet War bonus. */
+function credit(rules: GameRules, record: PlayerRecord, offer: StoreOffer): void {
   const c = rec(offer.content);
   const n = (v: unknown) => Number(v) || 0;
   const res = { ...record.resources } as Record<string, number>;
@@ -191,6 +193,67 @@ function credit(record: PlayerRecord, offer: StoreOffer): void {
   if (n(c.warrior) > 0) addPlain(record, 'warrior', n(c.warrior));
   if (n(c.relocations) > 0) addPlain(record, 'relocations', n(c.relocations));
   for (const [key, k] of Object.entries(rec(c.troops))) addTroops(record, key, n(k));
+  for (const [key, k] of Object.entries(rec(c.gems))) addGraded(rules, record, 'gems', key, n(k));
+  // "Low-grade materials" are the lowest grade, dealt out over the most common group's materials.
+  const low = rules.materials?.Common ?? Object.values(rules.materials ?? {})[0] ?? [];
+  const grade = (rules.materialGrades ?? [])[0] ?? 'Cracked';
+  for (let i = 0; i < n(c.materials) && low.length; i++)
+    addGraded(rules, record, 'mats', `${low[i % low.length]}@${grade}`, 1);
+  if (n(c.vip) > 0) record.vipInfo = vipStanding(rules, n(record.vipInfo?.points) + n(c.vip));
+  if (c.eventBonus && typeof c.eventBonus === 'object') creditBundle(rules, record, rec(c.eventBonus));
+}
+
+const BUNDLE_MAPS = [
+  'time',
+  'gather',
+  'march',
+  'marchCut',
+  'shields',
+  'combat',
+  'upkeep',
+  'prod',
+  'trainBoost',
+  'capacityX',
+  'helpers',
+] as const;
+
+/** A reward bundle: resources, gold, troops, the item maps, plain items, materials and gems. */
+function creditBundle(rules: GameRules, record: PlayerRecord, b: Record<string, unknown>): void {
+  const n = (v: unknown) => Number(v) || 0;
+  for (const [r, k] of Object.entries(rec(b.resources))) addResource(record, r, n(k));
+  if (n(b.gold)) addResource(record, 'gold', n(b.gold));
+  for (const [key, k] of Object.entries(rec(b.troops))) addTroops(record, key, n(k));
+  for (const map of BUNDLE_MAPS)
+    for (const [id, k] of Object.entries(rec(b[map]))) addItemCount(record, map, id, n(k));
+  for (const [key, k] of Object.entries(rec(b.items))) addPlain(record, key, n(k));
+  if (n(b.planetTransfers)) addPlain(record, 'planetTransfers', n(b.planetTransfers));
+  for (const [key, k] of Object.entries(rec(b.materials))) addGraded(rules, record, 'mats', key, n(k));
+  for (const [key, k] of Object.entries(rec(b.gems))) addGraded(rules, record, 'gems', key, n(k));
+}
+
+/** Adds to a graded row of the Forge's stock: key "<name>@<grade>", the grade by name or index. */
+function addGraded(
+  rules: GameRules,
+  record: PlayerRecord,
+  which: 'mats' | 'gems',
+  key: string,
+  k: number,
+): void {
+  const at = key.lastIndexOf('@');
+  if (at < 1 || !k) return;
+  const name = key.slice(0, at);
+  const gradeText = key.slice(at + 1);
+  const names =
+    (which === 'gems' ? (rules.gemGrades ?? rules.materialGrades) : rules.materialGrades) ?? GRADES;
+  const i = /^\d$/.test(gradeText) ? Number(gradeText) : names.indexOf(gradeText);
+  if (i < 0 || i > 5) return;
+  const inv = { ...record.inventory };
+  const held = { ...rec(inv[which]) } as Record<string, number[]>;
+  const row = [0, 1, 2, 3, 4, 5].map((g) => Number(held[name]?.[g]) || 0);
+  row[i] = (row[i] ?? 0) + k;
+  held[name] = row;
+  inv[which] = held;
+  record.inventory = inv;
 }
 
 /** The classic Store's fixed gold prices: item key → [price, inventory key]. */

@@ -1,6 +1,6 @@
 // The commander's ledger: what every action family takes from or adds to the record's stocks — gold,
 // resources, troops and inventory items — kept in one place so the families import it and not each other.
-import type { GameRules, PlayerRecord, ResourceSet, TroopCounts } from '../../src/types/index.ts';
+import type { GameRules, PlayerRecord, ResourceSet, TroopCounts, VipInfo } from '../../src/types/index.ts';
 import { rec } from '../http.ts';
 import { Refusal } from './types.ts';
 
@@ -92,4 +92,22 @@ export function catalogueItem(
     : undefined;
   if (!found) throw new Refusal(`Unknown item: ${item}`);
   return { gold: Number(found.gold) || 0, map: entry[1], id };
+}
+
+/** Level, progress and free-boost reach for a number of VIP points. */
+export function vipStanding(rules: GameRules, points: number): VipInfo {
+  const levels = rules.vip?.levels ?? [];
+  const max = Number(rules.vip?.max) || 50;
+  let level = 0;
+  while (level < max && levels[level] !== undefined && (levels[level] ?? 0) <= points) level++;
+  const here = level > 0 ? (levels[level - 1] ?? 0) : 0;
+  const next = levels[level];
+  const top = level >= max || next === undefined;
+  return {
+    level,
+    points,
+    toNext: top ? 0 : next - points,
+    pct: top ? 1 : (points - here) / Math.max(1, next - here),
+    freeSeconds: Number(rules.vip?.perks?.[level - 1]?.freeSeconds) || 0,
+  };
 }

@@ -103,7 +103,7 @@ export const worldActions: Record<string, ActionHandler> = {
     const { record, args, now } = ctx;
     // The classic client's form carries no gatherId: it ends its one classic gathering.
     if (!Object.hasOwn(args, 'gatherId')) return mapActions.recall!(ctx);
-    const gathers = (record.gathers ?? []) as GatherRecord[];
+    const gathers = ((record.gathers ?? []) as GatherRecord[]).filter(Boolean);
     const wanted = rec(args).gatherId;
     let army: GatherRecord | undefined;
     if (typeof wanted === 'string' && wanted) army = gathers.find((g) => g.id === wanted);

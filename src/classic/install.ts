@@ -18,7 +18,15 @@ export function install(): void {
   document.addEventListener('submit', onSubmit);
   document.addEventListener('change', onChange);
   document.addEventListener('input', onInput);
-  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'wheel'])
+  // A press the browser cancels or takes away ends like a release without a pick.
+  for (const type of [
+    'pointerdown',
+    'pointermove',
+    'pointerup',
+    'pointercancel',
+    'lostpointercapture',
+    'wheel',
+  ])
     document.addEventListener(type, pointer, type === 'wheel' ? { passive: false } : undefined);
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusout', onFocusOut);

@@ -95,13 +95,13 @@ export function render0(): void {
     html`<div class="game-stage ${world ? 'world-stage' : 'town-stage'}">${scene}${raw(gameHud())}${raw(
       gameBar(),
     )}</div>${gamePanel()}${boostModal()}`.toString();
-  if (state.view === 'buildings') {
+  // A scene named by a screen (framed with embed=2) draws the town and still loads the world map.
+  if (!world) {
     state.lastTownSignature = townSignature();
     drawTownScene();
     mountTownOverlay();
-  } else if (world) {
-    void loadMap();
   }
+  if (state.view !== 'buildings') void loadMap();
   state.panelSig = panelSignature(state.me, state.overlayView);
   screenFollowUp(state.overlayView);
 }

@@ -76,6 +76,7 @@ export const state = {
   boostJobId: null as string | null, // job whose boost dialog is open
   boostTarget: null as string | null, // job last chosen for the Boosters screen's time boosters
   town: { selected: null, zoom: 1, panX: 0, panY: 0, dragging: false, down: null } as TownState, // town camera
+  townChoices: {} as Record<string, string>, // the building picked in a plot's choice list, by list and plot
   townSceneMeta: null as TownSceneMeta | null, // where the last 2D painting put each plot; null before it
   mapSelected: null as MapSelection | null, // target selected on the world stage
   mapData: null as ClassicMap | null, // the last classic map received

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { clean } from './address.ts';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clean, SERVER_KEY, storeServer } from './address.ts';
 
 describe('clean', () => {
   it.each([
@@ -35,5 +36,28 @@ describe('clean', () => {
     ['.local lookalike refused', 'http://evil-local.com', ''],
   ])('%s', (_name, input, expected) => {
     expect(clean(input)).toBe(expected);
+  });
+});
+
+describe('storeServer', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['the same address', 'https://game.example.com', 'https://game.example.com', true],
+    ['a trailing slash', 'https://game.example.com/', 'https://game.example.com', true],
+    ['the host in capitals', 'https://Game.Example.COM', 'https://game.example.com', true],
+    ['the scheme in capitals', 'HTTPS://game.example.com/play', 'https://game.example.com/play', true],
+    ['another path case', 'https://game.example.com/Play', 'https://game.example.com/play', false],
+    ['another host', 'https://other.example.com', 'https://game.example.com', false],
+    ['a refused stored value', 'http://game.example.com', 'https://game.example.com', false],
+  ])('%s (stored %s) keeps the credentials only for the same server', (_name, stored, next, kept) => {
+    localStorage.setItem(SERVER_KEY, stored);
+    localStorage.setItem('zv_token', 't');
+    localStorage.setItem('zv_device_v1', 'd');
+    storeServer(next, 'user');
+    expect([localStorage.getItem('zv_token'), localStorage.getItem('zv_device_v1')]).toEqual(
+      kept ? ['t', 'd'] : [null, null],
+    );
+    expect(localStorage.getItem(SERVER_KEY)).toBe(next);
   });
 });

@@ -54,8 +54,10 @@ export function storedServer(): string {
  * has removed the old address already: the same server behind a new tunnel address keeps the session.)
  */
 export function storeServer(base: string, src: 'default' | 'user'): void {
-  const before = (readKey(SERVER_KEY) ?? '').trim().replace(/\/+$/, '');
-  if (before && before !== base) for (const key of CREDENTIAL_KEYS) removeKey(key);
+  // Compared as addresses: scheme and host in any case name the same server; a stored value the
+  // address rule refuses is another server.
+  const before = (readKey(SERVER_KEY) ?? '').trim();
+  if (before && clean(before) !== clean(base)) for (const key of CREDENTIAL_KEYS) removeKey(key);
   writeKey(SERVER_KEY, base);
   writeKey(SERVER_SRC_KEY, src);
 }

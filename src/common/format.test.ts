@@ -55,6 +55,14 @@ describe('number and time forms', () => {
     [100_000_000, '100M'],
     [-0.5, '-1'],
     ['x', '0'],
+    // Past the largest suffix: a power of ten, short and signed.
+    [999_999_999_999, '1000.0B'],
+    [1e12, '1.0e12'],
+    [1e300, '1.0e300'],
+    [-2.46e15, '-2.5e15'],
+    [9.96e20, '1.0e21'],
+    [Number.MAX_VALUE, '1.8e308'],
+    [-1e300, '-1.0e300'],
   ])('abbr(%j) = %s', (v, expected) => {
     expect(abbr(v)).toBe(expected);
   });

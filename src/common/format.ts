@@ -37,10 +37,14 @@ function roundAway(v: number, places: number): string {
   return r.toFixed(places);
 }
 
+/** From here the billions would need four digits and more: a power of ten reads (and fits) better. */
+const PAST_SUFFIXES = 1e12;
+
 /** Short form with K, M or B; thresholds compare the magnitude, the sign stays. */
 export function abbr(value: unknown): string {
   const v = num(value);
   const m = Math.abs(v);
+  if (m >= PAST_SUFFIXES) return v.toExponential(1).replace('e+', 'e');
   if (m >= 1e9) return `${roundAway(v / 1e9, 1)}B`;
   if (m >= 1e8) return `${roundAway(v / 1e6, 0)}M`;
   if (m >= 1e6) return `${roundAway(v / 1e6, 1)}M`;

@@ -16,6 +16,17 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+/**
+ * A creature as the player reads it: the display name its record carries (`targetName`), else the species
+ * it names, which may be an id.
+ */
+export function creatureName(
+  creature: { species?: unknown } | null | undefined,
+  targetName: unknown,
+): string {
+  return text(targetName) || text(creature?.species);
+}
+
 // An opening bracket, one or more characters other than a closing one, the closing bracket and a blank.
 const CLAN_TAG = /^\[[^\]]+\] /;
 

@@ -1,6 +1,7 @@
 // What core/ asks of the screens, filled in once at load: core never imports a screen, it calls these.
 import { afterNextFrame } from '../common/dom.ts';
 import { guard } from './core/crash-report.ts';
+import { followImpBanner } from './core/impersonation.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
@@ -27,6 +28,7 @@ export function wireScreens(): void {
     updateClanHelp,
     (change) => renderTutorial(stepsBefore(change)),
     syncMusic,
+    followImpBanner,
   ];
   state.screens = {
     layoutTown,

@@ -29,6 +29,18 @@ const THEME_VARS: [string, string][] = [
 ];
 
 /** Write the version pill. */
+/**
+ * Keeps `--hdr-h` at the header's drawn height, so a jump to a section and the sticky side panel clear the
+ * header however its links wrap.
+ */
+export function followHeader(root: HTMLElement = document.documentElement): void {
+  const top = document.querySelector<HTMLElement>('header.top');
+  if (!top || typeof ResizeObserver !== 'function') return;
+  new ResizeObserver(() => {
+    root.style.setProperty('--hdr-h', `${Math.ceil(top.getBoundingClientRect().height)}px`);
+  }).observe(top);
+}
+
 export function paintPill(): void {
   const pill = byId('ver');
   if (!pill || page.newerBuild) return;

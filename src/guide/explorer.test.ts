@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { costTable } from '../../tools/gen-costs.ts';
 import type { CostTable } from '../types/data-files.ts';
 import { adoptPlayerTheme } from './chrome.ts';
-import { boot, itemsFor, readSpan, showFailure, state, sumRange } from './explorer.ts';
+import { boot, fragmentId, itemsFor, readSpan, showFailure, state, sumRange } from './explorer.ts';
 
 const PAGE = `<div id="totals"></div><span id="built">—</span><select id="cat">
   <option value="buildings">Buildings</option><option value="knowledge">Knowledge</option><option value="troops">Troops</option>
@@ -15,6 +15,18 @@ const change = (id: string, value: string, type = 'change') => {
   $(id).value = value;
   $(id).dispatchEvent(new Event(type));
 };
+
+describe('fragmentId', () => {
+  it.each([
+    ['#faq', 'faq'],
+    ['#caf%C3%A9', 'café'],
+    ['#%E0%A4%A', '%E0%A4%A'],
+    ['#100%', '100%'],
+    ['', ''],
+  ])('%s names %s', (hash, id) => {
+    expect(fragmentId(hash)).toBe(id);
+  });
+});
 
 describe('readSpan', () => {
   it.each([

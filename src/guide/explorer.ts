@@ -286,9 +286,19 @@ export function boot(t: CostTable): void {
   });
   for (const id of ['from', 'to']) byId(id)?.addEventListener('change', render);
   window.addEventListener('hashchange', () => {
-    const id = decodeURIComponent(location.hash.slice(1));
+    const id = fragmentId(location.hash);
     if (id) document.getElementById(id)?.scrollIntoView({ behavior: 'smooth' });
   });
+}
+
+/** The element id an address fragment names; a malformed escape is taken as written. */
+export function fragmentId(hash: string): string {
+  const text = hash.replace(/^#/, '');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** The failure view: one card, the message as the subtitle. The controls stay inert (nothing is wired). */

@@ -3,7 +3,7 @@ import { byId } from '../common/dom.ts';
 import { webFetch } from '../common/platform/net.ts';
 import { COSTS_COMMAND } from '../common/settings.ts';
 import type { CostTable } from '../types/data-files.ts';
-import { adoptPlayerTheme, appBox, page, paintPill, updateCheck } from './chrome.ts';
+import { adoptPlayerTheme, appBox, followHeader, page, paintPill, updateCheck } from './chrome.ts';
 import { boot, showFailure } from './explorer.ts';
 
 export async function loadCosts(): Promise<void> {
@@ -40,6 +40,7 @@ if (page.inApp) {
   }
 }
 adoptPlayerTheme();
+followHeader();
 void loadCosts();
 if (!page.inApp) void serverVersion();
 void appBox();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerRecord } from '../../types/index.ts';
+import { state } from '../state.ts';
 import { priceGold } from '../text.ts';
 import {
   batchOf,
@@ -12,7 +13,7 @@ import {
   trainSecs,
   trainStepSize,
 } from './army-quote.ts';
-import { armyOrder, foodLasts } from './training.ts';
+import { armyOrder, foodLasts, matchupOverview } from './training.ts';
 
 const PLENTY = { food: 1e9, wood: 1e9, stone: 1e9, iron: 1e9, silver: 1e9 };
 const me = (resources: Record<string, number>, cap = 1_000) =>
@@ -124,5 +125,29 @@ describe('number texts and lists', () => {
     [3, '~3 h'],
   ])('a food store of %i h lasts %s', (h, text) => {
     expect(foodLasts(h)).toBe(text);
+  });
+});
+
+describe('the strengths table', () => {
+  it('names the wheel and the Knowledge share of a total, as the help and the troop page do', () => {
+    state.me = {
+      troopStats: {
+        troops: {
+          'Melee:1': {
+            strong: [
+              { cls: 'Cavalry', total: 51, base: 50, research: 1 },
+              { cls: 'Archers', total: 25, base: 25, research: 0 },
+              null,
+            ],
+            weak: [{ cls: 'Ranged', total: -50, base: -50, research: 0 }],
+          },
+        },
+      },
+    } as unknown as PlayerRecord;
+    const out = matchupOverview().toString();
+    expect(out).toContain('fights at +50%, against the next one at +25%');
+    expect(out).toContain(
+      '<td class="good">Cavalry +51% (+50% wheel +1% knowledge) · Archers +25%</td><td class="bad">Ranged -50%</td>',
+    );
   });
 });

@@ -7,12 +7,26 @@ import {
   garrisonCap,
   memberCap,
   relocationTarget,
+  reportNotice,
+  reportRows,
   siegeButtonLabel,
   siegeMarchRows,
   siegeSizeText,
 } from './clan.ts';
 
 const NOW = 1_000_000_000;
+
+describe('clan battle reports', () => {
+  it.each([
+    ['a titled report', { member: 'Aldric', title: 'Raid on Cato', kind: 'attack' }, 'Aldric: Raid on Cato'],
+    ['an untitled one by its kind', { member: 'Aldric', kind: 'defense' }, 'Aldric: defense'],
+    ['an empty title by its kind', { member: 'Aldric', title: '', kind: 'scout' }, 'Aldric: scout'],
+    ['neither', { member: 'Aldric' }, 'Aldric: '],
+  ])('the notice of %s', (_name, report, notice) => {
+    expect(reportNotice(report as never)).toBe(notice);
+    expect(reportRows([report as never]).toString()).toContain(`<td>${notice.slice('Aldric: '.length)}</td>`);
+  });
+});
 
 describe('agoTxt', () => {
   it.each([

@@ -741,9 +741,9 @@ export function reportRows(reports: ClanReport[]): RawMarkup {
         : html`${o ?? ''}`;
   return html`<div class="table-wrap" tabindex="0"><table class="table"><thead><tr><th>When</th><th>Member</th><th>Battle</th><th>Result</th><th></th></tr></thead><tbody>${reports.map(
     (r, i) =>
-      html`<tr class="clickable" data-clan-report="${i}"><td>${localTime(r?.at)}</td><td>${r?.member}</td><td>${
-        r?.title || r?.kind
-      }</td><td>${outcome(r?.outcome)}</td><td><button type="button" data-clan-report="${i}">View</button></td></tr>`,
+      html`<tr class="clickable" data-clan-report="${i}"><td>${localTime(r?.at)}</td><td>${r?.member}</td><td>${reportHeading(
+        r,
+      )}</td><td>${outcome(r?.outcome)}</td><td><button type="button" data-clan-report="${i}">View</button></td></tr>`,
   )}</tbody></table></div>`;
 }
 
@@ -763,6 +763,15 @@ export const loadClanReports = listLoader<{ reports?: ClanReport[] }>(
 
 type ShowReport = (report: unknown, member: unknown) => void;
 
+/** What a report is called: its title, else its kind, as the list and the notice both show it. */
+const reportHeading = (r: ClanReport | null | undefined): string => {
+  const name = r?.title || r?.kind;
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+};
+
+/** The notice shown when no viewer can open a report: "<member>: <title or kind>". */
+export const reportNotice = (r: ClanReport): string => `${r.member ?? ''}: ${reportHeading(r)}`;
+
 /** Opens a clan battle report in the game page's viewer; outside it, or when that fails, a notice. */
 export function clanReport(el: Element): void {
   const report = clanReportsCache[Number(el.getAttribute('data-clan-report'))];
@@ -775,7 +784,7 @@ export function clanReport(el: Element): void {
     if (typeof show !== 'function') throw new Error('no report viewer');
     show(report, report.member);
   } catch {
-    alertDialog(`${report.member}: ${report.title}`);
+    alertDialog(reportNotice(report));
   }
 }
 

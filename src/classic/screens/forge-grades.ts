@@ -5,6 +5,7 @@ import type { GearPiece, GemEntry } from '../../types/index.ts';
 import { btn, panel } from '../builders.ts';
 import { state } from '../state.ts';
 import { fmt } from '../text.ts';
+import { gearPieces } from './warrior-quote.ts';
 
 export const GRADES = ['Cracked', 'Worn', 'Standard', 'Fine', 'Superior', 'Pristine'];
 const GEM_UNLOCK = [1, 1, 1, 11, 21, 31];
@@ -95,8 +96,7 @@ export function gemSockets(piece: GearPiece): RawMarkup {
 /** The panel that places a gem into the piece `gemSocketFor` names; nothing while that piece is gone. */
 export function gemSocketPanel(): RawMarkup {
   const id = forgeView.gemSocketFor;
-  const gear = Array.isArray(state.me?.warrior?.gear) ? (state.me?.warrior?.gear ?? []) : [];
-  const piece = id === null ? undefined : gear.find((g) => g?.id === id);
+  const piece = id === null ? undefined : gearPieces(state.me?.warrior).find((g) => g.id === id);
   if (!piece) return html``;
   const grades = GG();
   const options = (Array.isArray(state.rules?.gems) ? state.rules.gems : [])

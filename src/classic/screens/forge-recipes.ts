@@ -21,6 +21,7 @@ import {
   matTier,
   pieceName,
 } from './forge-grades.ts';
+import { gearPieces } from './warrior-quote.ts';
 
 export const ARMOR_TYPES = [
   'Helmet',
@@ -268,7 +269,7 @@ function worn(id: string): boolean {
 }
 
 export function forgeGearPage(): RawMarkup {
-  const gear = Array.isArray(state.me?.warrior?.gear) ? (state.me?.warrior?.gear ?? []) : [];
+  const gear = gearPieces(state.me?.warrior);
   const rows = gearOrder(gear).map((p) => {
     const gems = (Array.isArray(p.gems) ? p.gems : []).filter(Boolean).length;
     const actions = worn(p.id)

@@ -58,6 +58,27 @@ describe('achievements', () => {
 });
 
 describe('analytics figures', () => {
+  it.each([
+    [500, 23.5, 618],
+    [100, 23.5, 124],
+    [100, 0, 100],
+    [250, 200, 750],
+  ])('%s at +%s%% is %s', (base, percent, value) => {
+    expect(effective(base, percent)).toBe(value);
+  });
+
+  it('rounds every half of the decimal figures up, for bonuses of 0–200 % in 0.1 steps', () => {
+    const wrong: string[] = [];
+    for (const base of [7, 100, 300, 500, 1_250, 48_000])
+      for (let tenths = 0; tenths <= 2_000; tenths++) {
+        // base × (1000 + tenths) / 1000 in whole numbers, halves up
+        const exact = Math.floor((2 * base * (1_000 + tenths) + 1_000) / 2_000);
+        const got = effective(base, tenths / 10);
+        if (got !== exact) wrong.push(`${base} at ${tenths / 10}%: ${got}, not ${exact}`);
+      }
+    expect(wrong).toEqual([]);
+  });
+
   it('rounds an effective stat half up: T3 attack at 12.5% is 338', () => {
     expect(effective(300, 12.5)).toBe(338);
   });

@@ -233,8 +233,13 @@ export function classCompare(): RawMarkup {
   );
 }
 
-/** The effective value of a base stat under a percent, to the nearest whole number. */
-export const effective = (base: number, percent: number): number => Math.round(base * (1 + percent / 100));
+/**
+ * The effective value of a base stat under a percent, to the nearest whole number, halves up. The product
+ * is first cut to 9 significant digits, so a half the decimal figures give (500 × 1.235 = 617.5) is not
+ * lost to floating point landing just below it.
+ */
+export const effective = (base: number, percent: number): number =>
+  Math.round(Number((base * (1 + percent / 100)).toPrecision(9)));
 
 function classPanel(b: BonusesRecord, c: string): RawMarkup {
   const own = obj(b.perTroop[c]);

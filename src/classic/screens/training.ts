@@ -133,9 +133,17 @@ export function troopPicker(): RawMarkup {
 export function matchupOverview(): RawMarkup {
   const stats = state.me?.troopStats;
   if (!stats) return html``;
+  // The total is the wheel's share plus counter Knowledge; the split is named, as on the troop page, so
+  // the figures agree with the wheel's +50% and +25% of the help above.
   const list = (entries: TroopMatchup[] | undefined, strong: boolean) =>
     (Array.isArray(entries) ? entries : [])
-      .map((m) => `${m.cls} ${strong ? '+' : ''}${m.total}%`)
+      .filter((m) => m && typeof m === 'object')
+      .map(
+        (m) =>
+          `${m.cls} ${strong ? '+' : ''}${m.total}%${
+            Number(m.research) ? ` (${pctTxt(m.base)} wheel ${pctTxt(m.research)} knowledge)` : ''
+          }`,
+      )
       .join(' · ');
   const rows = WHEEL.map((cls) => {
     const t1 = stats.troops?.[`${cls}:1`];

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { GameRules, WarriorRecord } from '../../types/index.ts';
+import type { GameRules, PlayerRecord, WarriorRecord } from '../../types/index.ts';
+import { state } from '../state.ts';
 import { time } from '../text.ts';
+import { warriorDoll, warriorPicker } from './warrior.ts';
 import {
   activeBonuses,
   equippedCount,
+  gearPieces,
   skillsSpent,
   warriorCap,
   warriorPowerGain,
@@ -78,5 +81,39 @@ describe('the worn armor', () => {
   it('counts filled loadout entries only, and skill ranks that are numbers', () => {
     expect(equippedCount(w)).toBe(3);
     expect(skillsSpent(w)).toBe(3);
+  });
+});
+
+describe('malformed entries in the Warrior record', () => {
+  const piece = {
+    id: 'g1',
+    name: 'Iron Helm',
+    archetype: 'Warlord',
+    slot: 'Helmet',
+    quality: 'Fine',
+    gems: [null],
+    bonuses: [{ stat: 'attack', pct: 2 }],
+  };
+  const w = {
+    level: 5,
+    skills: {},
+    activeArchetype: 'Warlord',
+    gear: [null, piece, 7],
+    equipped: { 'Warlord:Helmet': piece, 'Warlord:Boots': null },
+  } as unknown as WarriorRecord;
+
+  it('leaves out entries of the gear list that are not pieces', () => {
+    expect(gearPieces(w).map((p) => p.id)).toEqual(['g1']);
+    expect(activeBonuses(w)).toEqual([{ stat: 'attack', pct: 2 }]);
+    expect(equippedCount(w)).toBe(1);
+  });
+
+  it('draws the doll and the armor picker of every slot', () => {
+    state.rules = { gearSlots: ['Helmet', 'Boots', null], gemSockets: 3 } as unknown as GameRules;
+    state.me = { warrior: w } as unknown as PlayerRecord;
+    for (const slot of ['Helmet', 'Boots']) {
+      expect(warriorPicker(w, 'Warlord', slot).toString()).toContain(`${slot} — Warlord`);
+      expect(warriorDoll(w, 'Warlord').toString()).toContain('Iron Helm');
+    }
   });
 });

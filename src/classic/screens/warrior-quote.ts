@@ -39,6 +39,11 @@ export function skillsSpent(w: Partial<WarriorRecord> | null | undefined): numbe
   );
 }
 
+/** The Warrior's crafted pieces; entries that are not pieces (a null in the list) are left out. */
+export function gearPieces(w: Partial<WarriorRecord> | null | undefined): GearPiece[] {
+  return Array.isArray(w?.gear) ? w.gear.filter((p): p is GearPiece => !!p && typeof p === 'object') : [];
+}
+
 /** Worn in its own collection's slot. */
 export function wornInOwnSlot(w: Partial<WarriorRecord> | null | undefined, piece: GearPiece): boolean {
   return w?.equipped?.[`${piece.archetype}:${piece.slot}`]?.id === piece.id;
@@ -48,7 +53,7 @@ export function wornInOwnSlot(w: Partial<WarriorRecord> | null | undefined, piec
 export function activeBonuses(w: Partial<WarriorRecord> | null | undefined): Bonus[] {
   const worn = w?.activeArchetype || 'Warlord';
   const sums = new Map<string, number>();
-  for (const piece of Array.isArray(w?.gear) ? w.gear : []) {
+  for (const piece of gearPieces(w)) {
     if (piece.archetype !== worn || !wornInOwnSlot(w, piece)) continue;
     for (const b of gearEffects(piece)) sums.set(b.stat, (sums.get(b.stat) ?? 0) + (Number(b.pct) || 0));
   }

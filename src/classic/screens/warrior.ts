@@ -10,6 +10,7 @@ import { FG, gemSocketPanel, gemSockets, gradeClass, pieceName } from './forge-g
 import {
   activeBonuses,
   equippedCount,
+  gearPieces,
   skillsSpent,
   warriorCap,
   warriorPowerGain,
@@ -50,8 +51,7 @@ const worn = (w: WarriorRecord): string => w.activeArchetype || 'Warlord';
 
 /** The record's own copy of a piece; worn entries may be older copies. */
 export function gearById(piece: GearPiece): GearPiece {
-  const gear = Array.isArray(warriorOf().gear) ? warriorOf().gear : [];
-  return gear.find((g) => g?.id === piece.id) ?? piece;
+  return gearPieces(warriorOf()).find((g) => g.id === piece.id) ?? piece;
 }
 
 export function socketPips(piece: GearPiece): RawMarkup {
@@ -169,7 +169,7 @@ ${warriorDoll(w, current)}
 <p>Active equipment bonuses (all pieces combined): ${bonuses.length ? raw(effectList(bonuses)) : 'None'}</p>`,
   );
   const sockets = Number(state.rules?.gemSockets) || 3;
-  const gear = Array.isArray(w.gear) ? w.gear : [];
+  const gear = gearPieces(w);
   const rows = gear.map((p) => {
     let action: RawMarkup;
     if (wornInOwnSlot(w, p))
@@ -218,7 +218,7 @@ function byQuality(list: GearPiece[]): GearPiece[] {
 
 export function warriorPicker(w: WarriorRecord, current: string, slot: string): RawMarkup {
   const wornPiece = w.equipped?.[`${current}:${slot}`] ?? null;
-  const all = (Array.isArray(w.gear) ? w.gear : []).filter((p) => p.slot === slot);
+  const all = gearPieces(w).filter((p) => p.slot === slot);
   const own = byQuality(all.filter((p) => p.archetype === current));
   const others = byQuality(all.filter((p) => p.archetype !== current));
   const inAnyLoadout = (p: GearPiece) => Object.values(w.equipped ?? {}).some((e) => e?.id === p.id);

@@ -36,6 +36,12 @@ describe('starter objectives', () => {
     expect(document.querySelector('.ops-panel .mission-head b')?.textContent).toBe('6');
     expect(document.querySelectorAll('[data-job-clock]')).toHaveLength(3);
     expect(document.querySelector('[data-job-clock]')?.textContent).toBe('0s');
+    const plus = document.querySelector<HTMLElement>('.op-boost');
+    expect([plus?.textContent, plus?.title, plus?.dataset.cmd]).toEqual([
+      '+',
+      'Speed up this project',
+      'boost-open',
+    ]);
     expect(document.querySelector('.ops-panel')?.textContent).toContain('Gathering expedition');
   });
 

@@ -99,7 +99,9 @@ export function gameHud(now = Date.now()): string {
     const left = Number.isFinite(finish) ? (finish - now) / 1000 : 0;
     return html`<div class="op-row"><span>${j?.label}</span><b data-job-clock="${j?.id}" data-finish="${j?.finish}">${time(
       left,
-    )}</b>${btn(html`+`, 'boost-open', { jobId: j?.id }, 'op-boost')}</div>`;
+    )}</b><button type="button" class="op-boost" data-cmd="boost-open" data-args="${JSON.stringify({
+      jobId: j?.id,
+    })}" title="Speed up this project">+</button></div>`;
   });
   if (gathering)
     rows.push(

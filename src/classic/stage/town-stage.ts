@@ -77,8 +77,11 @@ function choiceList(
   names: string[],
   current = '',
 ): RawMarkup {
+  // A pick outlives the redraws of the periodic pull.
+  const picked = state.townChoices[`${attr}:${id}`];
+  const chosen = picked !== undefined && names.includes(picked) ? picked : current;
   const options = names.map(
-    (n) => html`<option value="${n}"${raw(n === current ? ' selected' : '')}>${n}</option>`,
+    (n) => html`<option value="${n}"${raw(n === chosen ? ' selected' : '')}>${n}</option>`,
   );
   return html`<select ${raw(attr)}="${id}" aria-label="Building for plot ${id}">${options}</select>`;
 }
@@ -351,6 +354,12 @@ export function townPointer(e: Event): void {
     t.panX = t.down.panX + dx;
     t.panY = t.down.panY + dy;
     drawTownScene();
+  } else if (e.type === 'pointercancel' || e.type === 'lostpointercapture') {
+    if (!t.dragging && !t.down) return;
+    t.dragging = false;
+    t.down = null;
+    // The accelerated scene waits for the end of a press to start.
+    drawTownScene();
   } else if (e.type === 'pointerup') {
     const press = t.down;
     t.dragging = false;
@@ -384,8 +393,10 @@ export function plotJump(el: Element): void {
 
 /** A choice list in the roster or the inspector: the plot's roster line previews the chosen building. */
 export function upgradePreview(el: Element): void {
-  const id = el.getAttribute('data-for') ?? el.getAttribute('data-resource-for') ?? '';
+  const attr = el.hasAttribute('data-for') ? 'data-for' : 'data-resource-for';
+  const id = el.getAttribute(attr) ?? '';
   const name = (el as HTMLSelectElement).value;
+  state.townChoices[`${attr}:${id}`] = name;
   const next = plotLevel(id) + 1;
   for (const p of document.querySelectorAll(`[data-upgrade-preview="${CSS.escape(id)}"]`))
     p.textContent = `Level ${next} bonus: ${buildingBonusPreview(name, next)}`;

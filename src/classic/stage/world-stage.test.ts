@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClassicMap, PlayerRecord } from '../../types/index.ts';
 import { type MapMark, state } from '../state.ts';
 import {
+  exploreMap,
   galaxy,
   loadMap,
   mapInput,
@@ -159,6 +160,46 @@ describe('loading the map', () => {
     expect(state.mapData?.planet?.id).toBe(1);
     expect(state.map).toMatchObject({ planet: 1 });
     expect(state.map.ox).toBeCloseTo(-0.5 * cell);
+  });
+});
+
+describe('the map of the wanted planet', () => {
+  beforeEach(() => setup());
+  afterEach(() => vi.unstubAllGlobals());
+  const answer = (body: unknown, status = 200) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(body), { status })),
+    );
+  const creature = { id: 'c1', x: 101, y: 100, level: 2, species: 'Gloom Bat' };
+
+  it.each([
+    ['no planet', {}, { id: 2, name: 'Vortalis' }],
+    ['a planet without its id', { planet: { theme: 'ash' } }, { id: 2, name: 'Vortalis', theme: 'ash' }],
+    ['its own planet', { planet: { id: 2, name: 'V' } }, { id: 2, name: 'V' }],
+  ])('a reply with %s is the planet asked for', async (_name, reply, planet) => {
+    state.mapPlanet = 2;
+    answer(reply);
+    await loadMap();
+    expect(state.mapData?.planet).toEqual(planet);
+  });
+
+  it('a reply naming another planet is not installed', async () => {
+    state.mapPlanet = 2;
+    state.mapData = null;
+    answer({ planet: { id: 0 }, creatures: [creature] });
+    await loadMap();
+    expect(state.mapData).toBeNull();
+  });
+
+  it('find-nearest stops when the home map fails, leaving another planet’s map unsearched', async () => {
+    state.mapData = { planet: { id: 1 }, creatures: [creature] } as ClassicMap;
+    answer({ error: 'down' }, 500);
+    await exploreMap('creature');
+    expect(state.mapSelected).toBeNull();
+    answer({ planet: { id: 0 }, creatures: [creature] });
+    await exploreMap('creature');
+    expect(state.mapSelected).toMatchObject({ id: 'c1', kind: 'creature' });
   });
 });
 

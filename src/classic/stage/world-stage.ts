@@ -7,7 +7,7 @@ import type { MapOverlaySource } from '../../painters/living-world/types.ts';
 import type { ClassicMap, ClassicMapCreature, ClassicMapNode, PlayerRecord } from '../../types/index.ts';
 import { api } from '../api.ts';
 import { btn, pill } from '../builders.ts';
-import { PLANETS } from '../header.ts';
+import { PLANETS, planetName } from '../header.ts';
 import { type MapMark, type MapSelection, state } from '../state.ts';
 import { fmt } from '../text.ts';
 import { toast } from '../toast.ts';
@@ -69,7 +69,11 @@ export async function loadMap(): Promise<void> {
     return;
   }
   if (ask !== mapAsk || planet !== state.mapPlanet) return;
-  state.mapData = reply && typeof reply === 'object' ? reply : {};
+  const got = reply && typeof reply === 'object' ? reply : {};
+  const named = got.planet && typeof got.planet === 'object' ? got.planet : {};
+  // Another planet's map is not this one's; a reply that does not say is the planet asked for.
+  if (named.id != null && Number(named.id) !== planet) return;
+  state.mapData = { ...got, planet: { ...named, id: planet, name: named.name ?? planetName(planet) } };
   if (state.view !== 'galaxy') return;
   const m = state.map;
   if (m.planet !== planet) {
@@ -194,9 +198,11 @@ export async function exploreMap(kind: string): Promise<void> {
   const me = state.me;
   if (!me) return;
   if (state.view !== 'galaxy' || !atHome()) switchScene('galaxy');
-  if (!state.mapData || Number(state.mapData.planet?.id) !== state.mapPlanet) await loadMap();
+  const wanted = () => !!state.mapData && Number(state.mapData.planet?.id) === state.mapPlanet;
+  if (!wanted()) await loadMap();
+  // A map that did not load leaves another planet's behind: search nothing then.
   const map = state.mapData;
-  if (!map) return;
+  if (!map || !wanted()) return;
   const target = nearest(kind, map, me, Date.now());
   if (!target) {
     toast(`No available ${kind === 'creature' ? 'creatures' : 'deposits'} on this planet.`, true);
@@ -336,6 +342,9 @@ export function mapInput(e: Event): void {
     m.ox = m.down.panX + dx;
     m.oy = m.down.panY + dy;
     drawMap();
+  } else if (e.type === 'pointercancel' || e.type === 'lostpointercapture') {
+    m.dragging = false;
+    m.down = null;
   } else if (e.type === 'pointerup') {
     const press = m.down;
     m.dragging = false;

@@ -1,4 +1,5 @@
 // The banner shown while an administrator views a player's town.
+import { setMarkup } from '../../common/dom.ts';
 import { html } from '../../common/html.ts';
 import { closeWindow, navigate } from '../../common/platform/nav.ts';
 import { ADMIN_PAGE } from '../../common/settings.ts';
@@ -21,13 +22,32 @@ export function impBanner(): void {
     document.body.append(banner);
     reserveRoom(banner);
   }
-  const name = typeof state.me?.name === 'string' && state.me.name ? state.me.name : state.IMP.name;
   const free = state.impFree;
   // One item for the sentence, so the banner's gaps fall only between it and the buttons.
-  banner.innerHTML =
-    String(html`<span class="imp-what"><b>ADMIN</b> viewing <b>${name}</b>’s town · every action is logged</span>
+  setMarkup(
+    banner,
+    String(html`<span class="imp-what"><b>ADMIN</b> viewing <b>${viewedName()}</b>’s town · every action is logged</span>
     <button type="button" data-imp-free class="${free ? 'on' : ''}">${free ? '✓ Free mode: costs waived' : 'Free mode off: spends their resources'}</button>
-    <button type="button" data-imp-exit>Exit</button>`);
+    <button type="button" data-imp-exit>Exit</button>`),
+  );
+}
+
+/**
+ * Whose account the tab is in: the installed record's commander (by name, else by id). The address
+ * fragment's name, which any link can set, stands only until a record is installed.
+ */
+function viewedName(): string {
+  const me = state.me;
+  if (!me) return state.IMP?.name ?? '';
+  const name: unknown = me.name;
+  if (typeof name === 'string' && name) return name;
+  const id: unknown = me.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : (state.IMP?.name ?? '');
+}
+
+/** After a record install: the banner, once the game screen shows, names that record's commander. */
+export function followImpBanner(): void {
+  if (state.ready) impBanner();
 }
 
 export function removeImpBanner(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createActionQueue } from '../../action-queue/queue.ts';
 import { state } from '../state.ts';
 import { resetNetPill } from './net-pill.ts';
-import { installActionQueue, request } from './request.ts';
+import { installActionQueue, request, requestWithin } from './request.ts';
 
 function reply(status: number, body: string) {
   return vi.fn(async () => new Response(body, { status }));
@@ -135,5 +135,37 @@ describe('request', () => {
       { ok: true, result: undefined, player: { id: 'p1' } },
       { ok: true, result: undefined, player: { id: 'p1' } },
     ]);
+  });
+
+  it('gives up on a GET past its time limit, aborts it, and takes a reply inside the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      // A fetch that ignores the signal (as a replaced one might) still fails at the limit.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init?: RequestInit) => {
+          signal = init?.signal ?? undefined;
+          return new Promise<Response>(() => {});
+        }),
+      );
+      const late = requestWithin('region?planet=0', 15_000).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
+      expect(((await late) as Error).message).toBe('The game server did not answer');
+
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>((ok) => setTimeout(() => ok(new Response('{"n":1}')), 6000))),
+      );
+      const slow = requestWithin('region?planet=0', 15_000);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(await slow).toEqual({ n: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -38,6 +38,14 @@ export async function request<T = unknown>(path: string, body?: unknown, answere
   return (await send(path, body, answered)) as T;
 }
 
+/**
+ * A GET that gives up after `limitMs`, failing as a request with no answer; the browser's connection is
+ * freed, so a stalled reply never holds back the page's other requests.
+ */
+export async function requestWithin<T = unknown>(path: string, limitMs: number): Promise<T> {
+  return (await send(path, undefined, undefined, limitMs)) as T;
+}
+
 function isSingleAction(body: unknown): body is { type: string; args?: Record<string, unknown> } {
   return !!body && typeof body === 'object' && typeof (body as { type?: unknown }).type === 'string';
 }
@@ -50,7 +58,7 @@ function headers(withBody: boolean): Record<string, string> {
   return h;
 }
 
-async function send(path: string, body: unknown, answered?: () => void): Promise<unknown> {
+async function send(path: string, body: unknown, answered?: () => void, limitMs?: number): Promise<unknown> {
   const withBody = body !== undefined;
   const init: RequestInit = {
     method: withBody ? 'POST' : 'GET',
@@ -59,18 +67,22 @@ async function send(path: string, body: unknown, answered?: () => void): Promise
   };
   if (withBody) init.body = JSON.stringify(body);
   const seq = nextRequestSeq();
+  const limit = timeLimit(limitMs);
+  if (limit.signal) init.signal = limit.signal;
   netStart();
   let status: number;
   let text: string;
   try {
-    const res = await webFetch(`/api/${path}`, init);
+    const res = await limit.race(webFetch(`/api/${path}`, init));
     answered?.();
     status = res.status;
-    text = await res.text();
+    text = await limit.race(res.text());
   } catch {
     netEnd();
     netFail();
     throw new RequestError(NO_ANSWER);
+  } finally {
+    limit.end();
   }
   netEnd();
   if (status >= 500) netFail();
@@ -91,4 +103,32 @@ async function send(path: string, body: unknown, answered?: () => void): Promise
   }
   if (reply && typeof reply === 'object') stampRecord((reply as { player?: unknown }).player, seq);
   return reply;
+}
+
+interface TimeLimit {
+  /** Aborts the fetch when the time is up; absent without a limit. */
+  signal?: AbortSignal;
+  /** The step's result, or a failure once the time is up (also where a replaced fetch ignores the signal). */
+  race<T>(step: Promise<T>): Promise<T>;
+  end(): void;
+}
+
+function timeLimit(ms: number | undefined): TimeLimit {
+  if (ms === undefined) return { race: (step) => step, end() {} };
+  const ctl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctl.abort();
+      reject(new RequestError(NO_ANSWER));
+    }, ms);
+  });
+  // A step that settles first leaves `expired` unwatched; it then never rejects, as `end` clears it.
+  return {
+    signal: ctl.signal,
+    race: (step) => Promise.race([step, expired]),
+    end() {
+      if (timer) clearTimeout(timer);
+    },
+  };
 }

@@ -4,7 +4,7 @@ import { byId, setAttr } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
-import { list, num, text } from '../../common/region.ts';
+import { creatureName, list, num, text } from '../../common/region.ts';
 import type {
   GatherRecord,
   MarchRecord,
@@ -299,7 +299,7 @@ export function armiesOut(): ArmyEntry[] {
     const back = pastArrival || homeward;
     const cr = m.creature && typeof m.creature === 'object' ? m.creature : null;
     const target = cr
-      ? `${text(cr.species)} Lv ${num(cr.level) ?? '?'}`
+      ? `${creatureName(cr, m.targetName)} Lv ${num(cr.level) ?? '?'}`
       : text(m.targetName) || `X ${num(m.toX) ?? '?'} · Y ${num(m.toY) ?? '?'}`;
     const army = troopMap(m.troops) ?? troopMap(m.army);
     out.push({

@@ -159,6 +159,7 @@ export function renderFavs(): void {
     </div>`;
   });
   const title = `Town Hall gives ${info.base} slots${info.extra ? ` · ${info.extra} bought` : ''}`;
+  // "＋" (full width) has no glyph in common Linux fonts: the plus is drawn, and the name keeps the text.
   el.innerHTML = String(html`<div class="fav-head"><b>★ Favourites</b><span>${used} / ${info.slots}</span>
       <button type="button" class="fav-tool" data-favs title="Close" aria-label="Close">✕</button></div>
     <div class="fav-list">${
@@ -166,7 +167,7 @@ export function renderFavs(): void {
         ? rows
         : html`<p class="note">No favourites yet. Select anything on the map and tap “★ Save location”, or save the spot at the centre of the map.</p>`
     }</div>
-    <div class="fav-foot"><button type="button" class="btn" data-fav-center ${full ? 'disabled' : ''}>${raw(ic('plus'))} Save map centre</button>
+    <div class="fav-foot"><button type="button" class="btn" data-fav-center aria-label="＋ Save map centre" ${full ? 'disabled' : ''}>${raw(ic('plus'))} Save map centre</button>
       <button type="button" class="btn gold" data-fav-buy title="${title}">Buy a slot · ${info.nextCost.toLocaleString('en-US')} gold</button></div>`);
 }
 

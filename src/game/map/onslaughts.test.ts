@@ -376,8 +376,10 @@ describe('the composer boxes', () => {
     const buttons = [...el.querySelectorAll<HTMLButtonElement>('[data-cboost]')];
     expect(buttons.map((b) => [b.textContent, b.disabled])).toEqual([
       ['Offense +10% · 1 hour ×2', true],
-      ['★ Health +25% · 1.5 hours ×1', false],
+      ['Health +25% · 1.5 hours ×1', false],
     ]);
+    // Premium shows by its style only.
+    expect(buttons.map((b) => b.classList.contains('premium'))).toEqual([false, true]);
     state.me = me([]);
     expect(box(combatBox()).textContent).toContain('You have no combat boosts.');
   });

@@ -260,7 +260,7 @@ export function combatBox(): string {
     const name = COMBAT_STATS.find(([stat]) => stat === b.stat)?.[1] ?? text(b.label);
     return html`<button type="button" class="btn cb-btn${b.premium === true ? ' premium' : ''}" data-cboost="${text(b.id)}"${raw(
       off ? ' disabled' : '',
-    )}>${b.premium === true ? '★ ' : ''}${name} +${format(b.pct)}% · ${WAIT_NAME(b.seconds)} <small>×${format(count(text(b.id)))}</small></button>`;
+    )}>${name} +${format(b.pct)}% · ${WAIT_NAME(b.seconds)} <small>×${format(count(text(b.id)))}</small></button>`;
   });
   return String(html`<div class="box cb-box">
     <h3>Combat Boosts</h3>

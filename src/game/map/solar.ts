@@ -296,8 +296,9 @@ export async function teleGo(value: string): Promise<void> {
 /** Buy a teleporter, after asking. */
 export async function buyTeleporter(): Promise<void> {
   if (!confirm(`Buy an Interplanetary Teleporter for ${format(TELEPORTER_GOLD)} gold?`)) return;
-  const ok = await act('gold-shop', { item: 'planetTransfer', qty: 1 }, 'Teleporter bought.');
-  if (ok) openTeleport();
+  await act('gold-shop', { item: 'planetTransfer', qty: 1 }, 'Teleporter bought.');
+  // Refused too: the sheet shows the record as it stands, its buttons enabled again.
+  openTeleport();
 }
 
 /** The teleport box of a tile while the teleporter waits for a spot on this planet; null otherwise. */

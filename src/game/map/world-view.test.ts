@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const requests: { path: string; resolve: (v: unknown) => void; reject: (e: Error) => void }[] = [];
+const limits: number[] = [];
 vi.mock('../core/request.ts', () => ({
-  request: (path: string) =>
+  requestWithin: (path: string, limitMs: number) =>
     new Promise((resolve, reject) => {
+      limits.push(limitMs);
       requests.push({ path, resolve, reject });
     }),
 }));
@@ -21,17 +23,24 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(async () => {
   // Loads a test left open settle first, so none carries over.
   vi.useRealTimers();
+  // Outside the world scene the loads a test left scheduled ask for nothing.
+  state.mode = 'town';
   for (const r of requests.splice(0)) r.reject(new Error('left over'));
   await settle();
-  toast.mockClear();
   state.mode = 'world';
   state.me = { id: 'p1', name: 'Aldric', planet: 0, x: 118, y: 142 } as never;
   state.selected = null;
   state.redraw = vi.fn();
   view.setViewPlanet(0);
-  view.dropRegion();
   Object.assign(view.box, { w: 1200, h: 800, dpr: 1 });
   Object.assign(view.camW, { x: 2048, y: 2048, k: 42 });
+  // One answered load, so no test starts inside another's spell of failures.
+  void view.loadMap();
+  requests.splice(0)[0]?.resolve({ now: Date.now(), window: { x0: 0, y0: 0, x1: 4096, y1: 4096 } });
+  await settle();
+  view.dropRegion();
+  toast.mockClear();
+  limits.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,8 +82,56 @@ describe('region loading', () => {
     await b;
     requests[0]!.resolve({ now: Date.now(), towns: [] });
     await a;
-    expect(view.map).toBeNull();
+    expect(view.map).toEqual({ planet: { id: 0 } });
     expect(toast).toHaveBeenCalledWith('World map: The game server did not answer', true);
+  });
+
+  it('reloads on the timer only while no region request is out, each with a 15 s limit', async () => {
+    const first = view.loadMap();
+    view.reloadMap();
+    view.reloadMap();
+    expect(requests).toHaveLength(1);
+    requests[0]!.resolve({ towns: [{ id: 'slow' }] });
+    await first;
+    // A reply later than the reload period still counts, as no newer request started.
+    expect(view.map?.towns).toEqual([{ id: 'slow' }]);
+    view.reloadMap();
+    expect(requests).toHaveLength(2);
+    expect(limits).toEqual([15_000, 15_000]);
+  });
+
+  it('tells a spell of region failures once, and again only after a request succeeded', async () => {
+    const outcomes: [string, boolean][] = [
+      ['fail', true],
+      ['fail', false],
+      ['ok', false],
+      ['fail', true],
+      ['fail', false],
+    ];
+    for (const [outcome, told] of outcomes) {
+      toast.mockClear();
+      const p = view.loadMap();
+      if (outcome === 'ok') requests.at(-1)!.resolve({});
+      else requests.at(-1)!.reject(new Error('The game server did not answer'));
+      await p;
+      expect(toast.mock.calls.length > 0).toBe(told);
+    }
+  });
+
+  it('entering the scene asks once and keeps an empty region of the planet viewed', async () => {
+    vi.useFakeTimers();
+    view.setViewPlanet(2);
+    view.dropRegion();
+    expect(view.map).toEqual({ planet: { id: 2 } });
+    // The steps of entering the world scene: the camera move schedules a load, then one starts at once.
+    view.centreOn(118, 142, 54);
+    const first = view.loadMap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(1);
+    requests[0]!.resolve({ now: Date.now(), window: { x0: 90, y0: 120, x1: 150, y1: 165 } });
+    await first;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requests).toHaveLength(1);
   });
 
   it('keeps the skew when a reply has no usable `now`', async () => {

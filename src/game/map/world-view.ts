@@ -5,7 +5,7 @@
 import { byId, OWN_BOXES } from '../../common/dom.ts';
 import { num } from '../../common/region.ts';
 import type { RegionView } from '../../types/region.ts';
-import { request } from '../core/request.ts';
+import { requestWithin } from '../core/request.ts';
 import { closeSheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
@@ -31,7 +31,7 @@ import { createGestures, type Pt } from './world-input.ts';
 export const camW: Camera = { x: 2048, y: 2048, k: 42 };
 /** Canvas size in layout pixels and the pixel ratio used (at most 2). */
 export const box: Box = { w: 1200, h: 800, dpr: 1 };
-/** The last accepted region; null when the world scene is entered, until one arrives. */
+/** The last accepted region; an empty one of the viewed planet on entering the scene, until one arrives. */
 export let map: RegionView | null = null;
 /** The planet the world view shows and asks for. */
 export let planet = 0;
@@ -39,6 +39,12 @@ export let planet = 0;
 export let clockSkew = 0;
 /** Region requests started; a reply counts only while its number is the latest. */
 let mapReq = 0;
+/** Region requests still out; the 4-second reload waits while there is one. */
+let regionsOut = 0;
+/** A region failure has been told; the next is quiet until a region request succeeds. */
+let failTold = false;
+/** A region request longer than this fails, so a stalled server never holds a browser connection for good. */
+const REGION_LIMIT_MS = 15_000;
 /** Local time (ms) when the last region reply was accepted. */
 let regionAt = 0;
 /** The one pending delayed region load. */
@@ -73,9 +79,9 @@ export function setViewPlanet(next: number): void {
   hits = [];
 }
 
-/** Forget the held region (entering the world scene asks for a fresh one). */
+/** Forget the held region (entering the world scene asks for a fresh one); the viewed planet stays drawn. */
 export function dropRegion(): void {
-  map = null;
+  map = { planet: { id: planet } };
   hits = [];
 }
 
@@ -148,7 +154,9 @@ export function needRegion(): void {
   regionTimer = setTimeout(
     () => {
       regionTimer = null;
-      void loadMap();
+      // A load without a window may have started since (entering the scene): its reply decides.
+      if (!map?.window && blindLoads > 0) againAfterBlind = true;
+      else void loadMap();
     },
     windowless ? 0 : 160,
   );
@@ -191,12 +199,19 @@ export function loadNewestMap(): Promise<void> {
   return loadMap().then(newestSettled);
 }
 
+/** The periodic reload: skipped while a region request is out, so a slow server gets one at a time. */
+export function reloadMap(): void {
+  if (regionsOut === 0) void loadMap();
+}
+
 async function requestRegion(): Promise<void> {
   const mine = ++mapReq;
   const blind = !map?.window;
   if (blind) blindLoads++;
+  regionsOut++;
   try {
-    const reply = await request<RegionView>(regionQuery());
+    const reply = await requestWithin<RegionView>(regionQuery(), REGION_LIMIT_MS);
+    failTold = false;
     if (mine !== mapReq) return;
     const region = reply && typeof reply === 'object' ? reply : {};
     // No allowance for the trip; a reply without a usable time keeps the skew there is.
@@ -208,8 +223,11 @@ async function requestRegion(): Promise<void> {
     if (sel && REGION_SHEETS.has(sel.kind) && byId('sheet')?.classList.contains('open'))
       state.redraw('selection');
   } catch (e) {
-    toast(`World map: ${e instanceof Error ? e.message : String(e)}`, true);
+    // One notice per spell of failures: every reload of a failing server would repeat it.
+    if (!failTold) toast(`World map: ${e instanceof Error ? e.message : String(e)}`, true);
+    failTold = true;
   } finally {
+    regionsOut--;
     if (blind) blindLoads--;
     if (blindLoads === 0 && againAfterBlind) {
       againAfterBlind = false;
@@ -451,7 +469,7 @@ export function installWorldView(): void {
     if (state.ready) sizeWorld();
   });
   setInterval(() => {
-    if (state.ready && !document.hidden && inWorld()) void loadMap();
+    if (state.ready && !document.hidden && inWorld()) reloadMap();
   }, 4000);
   setInterval(() => {
     if (

@@ -5,6 +5,7 @@ import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { readKey } from '../../common/platform/storage.ts';
+import { creatureName } from '../../common/region.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { guard } from '../core/crash-report.ts';
 import { ic } from '../core/icons.ts';
@@ -70,7 +71,8 @@ export function marchTarget(m: {
   toX?: unknown;
   toY?: unknown;
 }): string {
-  if (m.creature && typeof m.creature === 'object') return `${m.creature.species} Lv ${m.creature.level}`;
+  if (m.creature && typeof m.creature === 'object')
+    return `${creatureName(m.creature, m.targetName)} Lv ${m.creature.level}`;
   if (m.targetName) return String(m.targetName);
   return `X ${m.toX} · Y ${m.toY}`;
 }

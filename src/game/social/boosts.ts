@@ -3,6 +3,7 @@
 import { byId } from '../../common/dom.ts';
 import { clamp, duration, format } from '../../common/format.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
+import { creatureName } from '../../common/region.ts';
 import type { JobRecord } from '../../types/index.ts';
 import { act } from '../core/act.ts';
 import { guard } from '../core/crash-report.ts';
@@ -98,9 +99,11 @@ export function gatherBoostBox(now = serverNow()): RawMarkup {
   const active = state.me?.activeBoosts;
   const running = (Array.isArray(active) ? active : []).find((b) => Number(b?.end) > now);
   const owned = state.me?.inventory?.gather ?? {};
-  const lines = catalogue('gatherBoosts').map((b) => {
-    const have = Number(owned[String(b.id)]) || 0;
-    return html`<div class="boost-line">
+  const lines = catalogue('gatherBoosts')
+    .filter(isEntry)
+    .map((b) => {
+      const have = Number(owned[String(b.id)]) || 0;
+      return html`<div class="boost-line">
       <div class="boost-line-main"><b>+${b.pct}% gathering · ${duration(b.seconds)}</b><small>You have ${format(have)}</small></div>
       <div class="btn-row">${
         have > 0 && !running
@@ -108,7 +111,7 @@ export function gatherBoostBox(now = serverNow()): RawMarkup {
           : ''
       }<button type="button" class="set-btn" data-bbuy="gather:${b.id}">Buy · ${format(b.gold)} gold</button></div>
     </div>`;
-  });
+    });
   return html`<section class="set-box">
     <h3>${raw(ic('wheat', 'var(--gold)'))} Gathering boost</h3>
     <p class="note">Use it <b>before your troops land</b> — the boost running at landing speeds up the gathering for as long as it lasts. Boosts don’t stack, and ones used after landing don’t count.</p>
@@ -302,7 +305,7 @@ function legSheet(
   const word = span.back ? 'Returning home' : (marchWord(leg.kind) ?? 'Marching to gather');
   const creature = leg.creature && typeof leg.creature === 'object' ? leg.creature : null;
   const suffix = creature
-    ? ` · ${creature.species} Lv ${creature.level}`
+    ? ` · ${creatureName(creature, leg.targetName)} Lv ${creature.level}`
     : leg.targetName
       ? ` · ${leg.targetName}`
       : '';
@@ -310,10 +313,12 @@ function legSheet(
   const box = timerBox(`${word}${suffix}`, pct, left, span.start, span.end);
 
   const have = state.me?.inventory?.marchCut ?? {};
-  const cuts = catalogue('marchCuts').map((c) => {
-    const owned = Number(have[String(c.id)]) || 0;
-    const p = Number(c.pct) || 0;
-    return html`<div class="boost-line">
+  const cuts = catalogue('marchCuts')
+    .filter(isEntry)
+    .map((c) => {
+      const owned = Number(have[String(c.id)]) || 0;
+      const p = Number(c.pct) || 0;
+      return html`<div class="boost-line">
       <div class="boost-line-main"><b>−${c.pct}% march distance</b><small>Saves ${duration((left * p) / 100)} · ${duration(
         left * (1 - p / 100),
       )} left after · you have ${format(owned)}</small></div>
@@ -323,13 +328,18 @@ function legSheet(
           : ''
       }<button type="button" class="set-btn" data-bbuy="cut:${c.id}">Buy · ${format(c.gold)} gold</button></div>
     </div>`;
-  });
+    });
   const cutBox = html`<section class="set-box">
     <h3>${raw(ic('bolt', 'var(--gold)'))} March distance boosts</h3>
     <p class="note">Each one removes 25%, 50% or 75% of the time <b>still left</b> on this leg (${duration(left)}) — the army jumps ahead. Use as many as you like; each works on what remains.</p>
     ${cuts}
   </section>`;
   return html`${box}${cutBox}${gathering && !span.back ? gatherBoostBox(now) : ''}`;
+}
+
+/** A catalogue entry to draw: the rules may hold null or other non-records in a list. */
+function isEntry<T>(e: T): e is NonNullable<T> {
+  return !!e && typeof e === 'object';
 }
 
 /** The disabled attribute of an action button: while an action is in flight, or when `off`. */

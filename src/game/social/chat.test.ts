@@ -118,6 +118,21 @@ describe('polling', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a reply keyed "__proto__" or by a channel not offered changes nothing and chat goes on', async () => {
+    // As the server's JSON arrives: "__proto__" an own key of the messages.
+    const hostile = JSON.parse(
+      '{"__proto__":[{"id":9,"text":"x"}],"constructor":[{"id":8}],"clan":[{"id":7}],"planet":[{"id":1}]}',
+    );
+    serve(hostile);
+    await pollChat();
+    serve({ planet: [msg(2)] });
+    await pollChat();
+    expect(held('planet')).toEqual([1, 2]);
+    expect(Object.keys(chat.msgs)).toEqual(['planet']);
+    expect(Object.keys(chat.last)).toEqual(['planet']);
+    expect(({} as { id?: unknown }).id).toBeUndefined();
+  });
+
   it('starts afresh for another commander', async () => {
     serve({ planet: [msg(1)] });
     await pollChat();

@@ -1,7 +1,7 @@
 // The chat box: one tab per channel the server offers, then private messages. Channels are polled with the
 // last id seen in each; conversations are refreshed on their own. Both run single-flight, so the same
 // `since` is never asked twice at once and no message is added twice.
-import { byId } from '../../common/dom.ts';
+import { byId, setMarkup, setMarkupKeepingFields } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { readKey, writeKey } from '../../common/platform/storage.ts';
@@ -54,14 +54,14 @@ function fresh() {
     owner: null as string | null,
     /** The tabs offered, channels first, "dm" last. */
     channels: ['universe', 'planet'] as string[],
-    /** Messages held per channel. */
-    msgs: {} as Record<string, ChatMessage[]>,
+    /** Messages held per channel (no prototype: channel names come from the server). */
+    msgs: noProto<ChatMessage[]>(),
     /** The last message id received per channel. */
-    last: {} as Record<string, Id>,
+    last: noProto<Id>(),
     /** The count on the folded box's badge. */
     unread: 0,
     /** Channels polled once: their messages count as unread only from then on. */
-    seen: {} as Record<string, true>,
+    seen: noProto<true>(),
     /** The clan whose channel is held. */
     clanId: null as string | null,
     dm: {
@@ -72,6 +72,10 @@ function fresh() {
       unread: 0,
     },
   };
+}
+
+function noProto<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
 }
 
 function storedTab(): string {
@@ -119,8 +123,11 @@ async function pollChat0(): Promise<void> {
   guard(updateMailBadge);
   if (showing('dm')) await dmRefresh();
   let count = 0;
-  const messages = reply?.messages && typeof reply.messages === 'object' ? reply.messages : {};
-  for (const [channel, list] of Object.entries(messages)) {
+  const messages: Record<string, unknown> =
+    reply?.messages && typeof reply.messages === 'object' ? reply.messages : {};
+  // Only the offered channels are read: the reply's other keys never index the held maps.
+  for (const channel of chat.channels) {
+    const list = channel !== 'dm' && Object.hasOwn(messages, channel) ? messages[channel] : undefined;
     if (!Array.isArray(list) || !list.length) continue;
     const taken = mergeMessages(channel, list);
     if (chat.seen[channel] && !showing(channel)) {
@@ -129,7 +136,9 @@ async function pollChat0(): Promise<void> {
   }
   for (const c of chat.channels) if (c !== 'dm') chat.seen[c] = true;
   chat.unread += count;
-  renderChat(count > 0);
+  // Messages of another channel leave the shown log where the reader has it; the shown channel's new ones
+  // follow the end when the reader is there, else the reader's first visible message stays in place.
+  renderChat(false);
 }
 
 /** Append a channel's new messages (by id; id-less ones always), keep the last 200; gives those taken. */
@@ -343,37 +352,97 @@ export function renderChat(scroll: boolean | 'tab' = false): void {
   }
   const tabs = byId('chat-tabs');
   if (tabs) {
-    tabs.innerHTML = String(
-      html`${chat.channels.map((c) => {
-        const count =
-          c === 'dm' && chat.dm.unread > 0 ? html` <span class="chat-count">${chat.dm.unread}</span>` : '';
-        return html`<button type="button" role="tab" aria-selected="${c === chat.tab}" class="${
-          c === chat.tab ? 'on' : ''
-        }" data-chat-tab="${c}">${CH_NAME[c] ?? c}${count}</button>`;
-      })}`,
+    setMarkup(
+      tabs,
+      String(
+        html`${chat.channels.map((c) => {
+          const count =
+            c === 'dm' && chat.dm.unread > 0 ? html` <span class="chat-count">${chat.dm.unread}</span>` : '';
+          return html`<button type="button" role="tab" aria-selected="${c === chat.tab}" class="${
+            c === chat.tab ? 'on' : ''
+          }" data-chat-tab="${c}">${CH_NAME[c] ?? c}${count}</button>`;
+        })}`,
+      ),
     );
   }
   if (!chat.open) return;
   const log = byId('chat-log');
   if (!log) return;
   const atEnd = log.scrollHeight - log.scrollTop - log.clientHeight <= 40;
+  const toEnd = atEnd || scroll === true || scroll === 'tab';
   box.classList.toggle('dm-list', chat.tab === 'dm' && !chat.dm.with);
-  log.innerHTML = String(chat.tab === 'dm' ? dmMarkup() : channelMarkup(chat.tab));
+  const view = shownView();
+  const anchor = toEnd || view.key !== drawn.key ? null : firstVisible(log);
+  const wrote = setMarkupKeepingFields(log, String(chat.tab === 'dm' ? dmMarkup() : channelMarkup(chat.tab)));
+  drawn = view;
   const input = chatInput();
   if (input) {
+    if (listPlaceholder === null) listPlaceholder = input.placeholder;
     if (chat.tab === 'dm') {
       if (chat.dm.with) {
         const notices = chat.dm.with.system === true;
         input.placeholder = notices ? 'Notices can’t be answered' : `Message ${chat.dm.with.name ?? ''}…`;
         input.disabled = notices;
         input.maxLength = DM_MAX;
+      } else {
+        // The list leaves the line as it was before a conversation took it over.
+        input.placeholder = listPlaceholder;
       }
     } else {
       input.placeholder = `Message ${CH_NAME[chat.tab] ?? chat.tab}…`;
       input.maxLength = CHANNEL_MAX;
+      listPlaceholder = input.placeholder;
     }
   }
-  if (atEnd || scroll === true || scroll === 'tab') log.scrollTop = log.scrollHeight;
+  if (toEnd) log.scrollTop = log.scrollHeight;
+  else if (wrote && anchor) keepInPlace(log, anchor);
+}
+
+/** What the log shows: which view, its messages and the child index of the first message. */
+interface LogView {
+  key: string;
+  items: readonly object[];
+  first: number;
+}
+
+/** The view the log was last drawn with. */
+let drawn: LogView = { key: '', items: [], first: 0 };
+/** The input's placeholder on the conversation list: the one it had before a conversation set its own. */
+let listPlaceholder: string | null = null;
+
+function shownView(): LogView {
+  if (chat.tab !== 'dm') {
+    const items = chat.msgs[chat.tab] ?? [];
+    return { key: `c:${chat.tab}`, items, first: 0 };
+  }
+  const partner = chat.dm.with;
+  // A conversation's messages follow its head.
+  return partner
+    ? { key: `d:${partner.id}`, items: chat.dm.msgs, first: 1 }
+    : { key: 'd', items: [], first: 0 };
+}
+
+/** The first message the reader sees, with its distance from the log's top. */
+function firstVisible(log: HTMLElement): { item: object; top: number } | null {
+  const top = log.getBoundingClientRect().top;
+  for (let i = 0; i < drawn.items.length; i++) {
+    const el = log.children[drawn.first + i];
+    if (!el) break;
+    const r = el.getBoundingClientRect();
+    if (r.bottom > top) return { item: drawn.items[i]!, top: r.top - top };
+  }
+  return null;
+}
+
+/** Scroll so the anchored message sits where it was; when it has been dropped, show the oldest kept. */
+function keepInPlace(log: HTMLElement, anchor: { item: object; top: number }): void {
+  const i = drawn.items.indexOf(anchor.item);
+  const el = i >= 0 ? log.children[drawn.first + i] : null;
+  if (!el) {
+    log.scrollTop = 0;
+    return;
+  }
+  log.scrollTop += el.getBoundingClientRect().top - log.getBoundingClientRect().top - anchor.top;
 }
 
 /** Draw the Messages tab inside the box. */

@@ -236,6 +236,22 @@ describe('the new-report check', () => {
     expect(stored()).toEqual(many.slice(0, 80).map((r) => r.id));
   });
 
+  it('with more than 80 reports, a reload announces only what came before the first remembered id', () => {
+    const many = Array.from({ length: 100 }, (_, i) => rep(`r${i}`, i % 2 ? 'milestone' : 'pvp'));
+    state.me = record('p1', many);
+    checkReports();
+    resetSeen();
+    state.me = record('p1', many);
+    checkReports();
+    expect(battleSound).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    resetSeen();
+    state.me = record('p1', [rep('new', 'gather'), ...many]);
+    checkReports();
+    expect(vi.mocked(toast).mock.calls).toEqual([['Report new']]);
+    expect(stored()).toEqual(['new', ...many.slice(0, 79).map((r) => r.id)]);
+  });
+
   it('gives another commander on the same page a set of their own', () => {
     state.me = record('p1', [rep('a')]);
     checkReports();

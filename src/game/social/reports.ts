@@ -3,6 +3,7 @@
 import { duration, format } from '../../common/format.ts';
 import { html, plainText, type RawMarkup, raw } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
+import { text } from '../../common/region.ts';
 import type { ReportRecord } from '../../types/index.ts';
 import { ic } from '../core/icons.ts';
 import { sheet, sheetOpen } from '../core/sheet.ts';
@@ -171,7 +172,10 @@ function noticeReports(): void {
       return;
     }
   }
-  const fresh = reports.filter((r) => !seen.ids.has(String(r.id)));
+  // Newest first: the fresh ones stop at the first known id. Older reports than the stored 80 are not
+  // in the set, and must not read as new after a reload.
+  const known = reports.findIndex((r) => seen.ids.has(String(r.id)));
+  const fresh = known < 0 ? reports : reports.slice(0, known);
   if (fresh.length) {
     for (const r of fresh) seen.ids.add(String(r.id));
     saveSeen(key, reports);
@@ -252,7 +256,7 @@ function huntBody(r: Rec): RawMarkup {
   }
   const parts: (RawMarkup | string)[] = [
     html`<section class="set-box"><h3>Battle</h3>
-      ${kv('Creature', `${plainText(c.species)} · Lv ${format(c.level)} · Tier ${format(c.tier)}`)}
+      ${kv('Creature', `${plainText(text(r.targetName) || c.species)} · Lv ${format(c.level)} · Tier ${format(c.tier)}`)}
       ${kv('Location', place(r.tile))}
       ${kv('Your army power', `${format(r.armyPower)} (${format(r.troops)} troops)`)}
       ${kv('Creature strength', format(r.enemyPower))}

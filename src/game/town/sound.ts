@@ -1,12 +1,10 @@
 // Music and sound effects. Browsers refuse audio before the player's first gesture, so the music waits for
 // one; effects are simply tried and any refusal is ignored. The classic page in the drawer reaches the same
 // sounds through `window.zvSound`.
-import { inOwnBox } from '../../common/dom.ts';
 import { clamp } from '../../common/format.ts';
-import { html, raw } from '../../common/html.ts';
+import { html } from '../../common/html.ts';
 import { readJson, writeJson } from '../../common/platform/storage.ts';
 import type { ReportRecord } from '../../types/index.ts';
-import { ic } from '../core/icons.ts';
 import { noteGold } from '../core/player.ts';
 import { sheet } from '../core/sheet.ts';
 import { state } from '../state.ts';
@@ -250,7 +248,7 @@ export function openSound(): void {
   const themes = MUSIC_THEMES.map((t) => {
     if (!themeUnlocked(t, level)) {
       return html`<button type="button" class="snd-theme locked" disabled>
-        <b>${raw(ic('lock'))} ${t.name}</b><small>Unlocks at Town Hall ${t.first}</small></button>`;
+        <b>🔒 ${t.name}</b><small>Unlocks at Town Hall ${t.first}</small></button>`;
     }
     const on = !auto && t.id === cur.id;
     return html`<button type="button" class="snd-theme${on ? ' on' : ''}" data-snd-theme="${t.id}">
@@ -304,8 +302,9 @@ function volumeRow(name: 'musicVol' | 'sfxVol', value: number, on: boolean) {
     <output id="snd-out-${name}">${pct}%</output></label>`;
 }
 
-function unlock(ev?: Event): void {
-  if (unlocked || inOwnBox(ev?.target ?? null)) return;
+/** The first gesture anywhere, the boxes over the map included (caught on its way down, before they keep it). */
+function unlock(): void {
+  if (unlocked) return;
   unlocked = true;
   for (const type of ['pointerdown', 'keydown', 'touchend']) {
     window.removeEventListener(type, unlock, { capture: true });

@@ -32,6 +32,9 @@ class Node {
   }
 }
 
+class Ring extends Node {}
+class Label extends Node {}
+
 const made = { apps: [] as FakeApp[], textures: [] as { destroyed: boolean }[] };
 let initGate: Promise<void> = Promise.resolve();
 let initError: Error | null = null;
@@ -61,8 +64,8 @@ const PKG = {
   Application: FakeApp,
   Container: Node,
   Sprite: Node,
-  Graphics: Node,
-  Text: Node,
+  Graphics: Ring,
+  Text: Label,
   Texture: {
     from: () => {
       const t = {
@@ -124,6 +127,16 @@ afterEach(() => {
 });
 
 describe('building the scene', () => {
+  it("draws each plot's ring over its sprite, then the level badge", async () => {
+    start();
+    await settle();
+    const world = made.apps[0]!.stage.children[0] as Node;
+    const kinds = world.children.map((c) =>
+      c instanceof Ring ? 'ring' : c instanceof Label ? 'badge' : 'sprite',
+    );
+    expect(kinds).toEqual(['sprite', 'sprite', 'ring', 'badge', 'sprite', 'ring', 'badge']);
+  });
+
   it('lays the accelerated canvas over the host, hides the plain one and names the package', async () => {
     const { host, canvas } = start();
     expect(status()).toBe(STATUS_OFFLINE);

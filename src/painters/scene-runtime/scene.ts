@@ -159,7 +159,8 @@ function assemble(
     });
     badge.anchor.set(0.5, 1);
     badge.position.set(plot.x + 25 * s, plot.y - 55 * s);
-    world.addChild(ring, sprite, badge);
+    // The ring lies over its sprite, so a selected plot shows it even under a large building.
+    world.addChild(sprite, ring, badge);
     marks.push({ id: String(plot.id ?? ''), x: plot.x, y: plot.y, radius: Math.max(37, 47 * s) });
   }
 
