@@ -197,7 +197,7 @@ test.describe('the session', () => {
 });
 
 test.describe('the boost dialog and the action queue', () => {
-  test('quotes the job, sends three of four taps in order and drops the fourth', async ({
+  test('quotes the job, sends three taps on three controls in order and drops a fourth control', async ({
     page,
     sandbox,
   }) => {
@@ -240,22 +240,31 @@ test.describe('the boost dialog and the action queue', () => {
       count: 0,
     });
     await sandbox.control('DELETE', 'log');
-    const hour = dialog.locator('.mini-card', { hasText: '1 hour' }).getByRole('button', { name: 'Apply 1' });
-    for (let i = 0; i < 4; i++) await hour.click();
+    // Four different controls: one press on a control joins the queue, a second press on it would not.
+    const apply = (card: string) =>
+      dialog.locator('.mini-card', { hasText: card }).getByRole('button', { name: 'Apply 1' });
+    const hour = apply('1 hour');
+    const five = apply('5 minutes');
+    const auto = dialog.getByRole('button', { name: 'Auto Boost Using Inventory' });
+    const finish = dialog.getByRole('button', { name: /^Finish for / });
+    page.once('dialog', (d) => void d.accept());
+    for (const control of [hour, five, auto, finish]) await control.click();
     await expect(frame.locator('#zv-queue')).toHaveText('Queue full (3) — extra clicks ignored');
     await expect
       .poll(async () => (await sandbox.log({ path: '/api/action' })).length, { timeout: 8000 })
       .toBe(3);
     const sent = (await sandbox.log({ path: '/api/action' })).map((e) => e.body);
-    expect(sent).toEqual(
-      Array(3).fill({ type: 'boost-time', args: { jobId: 'j-build-long', seconds: 3600, count: 1 } }),
-    );
+    expect(sent).toEqual([
+      { type: 'boost-time', args: { jobId: 'j-build-long', seconds: 3600, count: 1 } },
+      { type: 'boost-time', args: { jobId: 'j-build-long', seconds: 300, count: 1 } },
+      { type: 'auto-boost', args: { jobId: 'j-build-long' } },
+    ]);
     await expect(frame.locator('#zv-queue')).toBeHidden();
-    await expect(frame.locator('#toast')).toHaveText('boost time completed');
+    await expect(frame.locator('#toast')).toHaveText('auto boost completed');
     const calls = await hostCalls(page);
     expect(calls.goldSeen.length).toBe(3);
     expect(calls.messages.filter((m) => m === 'zv-refresh')).toHaveLength(3);
-    // No hour booster is left, so its card is gone from the redrawn dialog.
+    // Auto Boost used up what was left, so the redrawn dialog offers no booster.
     await expect(dialog.locator('.mini-card', { hasText: '1 hour' })).toHaveCount(0);
   });
 

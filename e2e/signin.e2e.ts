@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { policyReports } from './page-checks.ts';
 import { signInForm } from './session-steps.ts';
 
 const gameUp = (page: Page) => expect(page.locator('#app')).toBeVisible();
@@ -35,6 +36,30 @@ test.describe('sign-in screen', () => {
       ],
     });
     expect(await stored(page, 'zv_device_v1')).toContain('"name":"Newhope"');
+  });
+
+  test('the signed-out page asks for none of the town and world; a sign-in brings them and draws the town', async ({
+    page,
+    sandbox,
+  }) => {
+    const reports = await policyReports(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const PLAY_ONLY = /town-ground|creatures\.|\/assets\/b-|water|falls|flames|world\.js|terrain-core\.js/;
+    await page.goto(`${sandbox.url}/v060/`);
+    await signInUp(page);
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((p) => PLAY_ONLY.test(p))).toEqual([]);
+    await signInForm(page, 'aldric', 'aldric-pass', true);
+    await gameUp(page);
+    await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
+    await page.waitForFunction(() => {
+      const gr = document.getElementById('gr') as HTMLImageElement | null;
+      return !!gr?.complete && gr.naturalWidth > 0 && !!window.ZVWorld && !!window.ZVTerrain;
+    });
+    expect(asked.filter((p) => p === '/v060/world.js')).toHaveLength(1);
+    // The scripts added after the sign-in pass the page's script policy.
+    expect(reports).toEqual([]);
   });
 
   test('a wrong password shows the server text on the sign-in screen and stores nothing', async ({

@@ -84,11 +84,13 @@ test('frames fill the level-0 cache before level 1, and another planet empties b
     const box = { w: 400, h: 300 };
     const cam = { x: 128, y: 144, k: 45 };
     const sizes: [number, number][] = [];
-    for (let i = 0; i < 40 && W._chunks[1].size < 1; i++) {
+    for (let i = 0; i < 600 && W._chunks[1].size < 1; i++) {
       W.draw(g, box, cam, null, { planet: 0 }, null, null, i * 16, Date.now());
       sizes.push([W._chunks[0].size, W._chunks[1].size]);
       await new Promise(requestAnimationFrame);
     }
+    // A chunk painted off the frame arrives between frames.
+    sizes.push([W._chunks[0].size, W._chunks[1].size]);
     const first = sizes[0]!;
     const firstFine = sizes.findIndex(([, fine]) => fine > 0);
     const coarseThen = sizes[firstFine]![0];
@@ -183,8 +185,10 @@ test('the ground of planets 0-3 at both levels, the craters and the creature she
             Math.floor(Math.ceil(c + half / k) / 16) - Math.floor(Math.floor(c - half / k) / 16) + 1;
           const visible = span(cam.x, 640) * span(cam.y, 360);
           const cache = W._chunks[k >= 39 ? 1 : 0];
-          for (let i = 0; i < 200 && cache.size < visible; i++) {
+          // Chunks may be painted off the frame: the first frame adopts the planet, later ones fill in.
+          for (let i = 0; i < 400; i++) {
             W.draw(g, { w: 1280, h: 720 }, cam, { planet: { id: planet } }, null, null, null, 0, Date.now());
+            if (cache.size >= visible) break;
             await new Promise(requestAnimationFrame);
           }
           W.draw(g, { w: 1280, h: 720 }, cam, { planet: { id: planet } }, null, null, null, 0, Date.now());

@@ -12,8 +12,11 @@ import { terrainBench } from './bench/terrain.ts';
 import { townBench } from './bench/town.ts';
 import { worldBench } from './bench/world.ts';
 
-/** The cases by name; each runs once and returns the lines to print. */
-export const CASES: Record<string, () => Promise<string[]>> = {
+/**
+ * The cases by name; each runs once. A long case prints each figure through `print` as soon as it is
+ * measured, so a later failure loses nothing; the lines a case returns are printed when it ends.
+ */
+export const CASES: Record<string, (print: (line: string) => void) => Promise<string[] | undefined>> = {
   terrain: terrainBench,
   paint: paintBench,
   town: townBench,
@@ -66,7 +69,7 @@ export async function runBench(names: string[]): Promise<void> {
   console.log(await machineLine());
   for (const name of names.length ? names : Object.keys(CASES)) {
     console.log(`# ${name}`);
-    for (const line of await CASES[name]!()) console.log(line);
+    for (const line of (await CASES[name]!((line) => console.log(line))) ?? []) console.log(line);
   }
 }
 

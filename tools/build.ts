@@ -26,6 +26,8 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   // The renderer sets its global itself, so its members keep their order (globalName would sort them).
   { entry: 'src/world/index.ts', out: 'v060/world.js' },
+  // The map's chunk painter, run as a worker from this same-origin file (never a blob: address).
+  { entry: 'src/world/worker.ts', out: 'v060/world-worker.js' },
   { entry: 'src/action-queue/index.ts', out: 'v060/action-queue.js', globalName: 'ZVActionQueue' },
   { entry: 'src/game/main.ts', out: 'v060/app.js' },
   { entry: 'src/shell/start/main.ts', out: 'start.js' },
@@ -40,14 +42,15 @@ export const BUNDLES: Bundle[] = [
   { entry: 'src/classic/main.ts', out: 'app.js' },
 ];
 
-if (existsSync(join(ROOT, 'src/terrain/index.ts'))) {
+if (existsSync(join(ROOT, 'src/terrain/script.ts'))) {
   BUNDLES.unshift({
-    entry: 'src/terrain/index.ts',
+    entry: 'src/terrain/script.ts',
     out: 'shared/terrain-core.js',
     globalName: 'ZVTerrain',
-    // Under a CommonJS-style loader the top-level var is module-local, so the module object is exported instead.
+    // The entry's default export is the module object in its documented order. Under a CommonJS-style
+    // loader the top-level var is module-local, so the module object is exported instead.
     footer:
-      "if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
+      "ZVTerrain = ZVTerrain.default; if (typeof module === 'object' && module && typeof module.exports === 'object') module.exports = ZVTerrain;",
   });
 }
 

@@ -4,7 +4,7 @@ import { byId } from '../common/dom.ts';
 import { confirmDialog } from '../common/platform/nav.ts';
 import type { PlayerRecord } from '../types/index.ts';
 import { boostCommand } from './boost.ts';
-import { action } from './queue.ts';
+import { action, typeSettled } from './queue.ts';
 import { openGamePanel } from './render.ts';
 import { switchScene } from './stage/stage-hud.ts';
 import { loadMap } from './stage/world-stage.ts';
@@ -32,6 +32,20 @@ const num = (v: unknown, fallback: number): number => {
   const n = Number(v);
   return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
 };
+
+// One reader per figure: the button that names a price and the question before it read it here.
+
+/** Open set slots (2 when absent), and the gold the next one costs (1,000,000 when absent). */
+export function setSlots(me: PlayerRecord | null): { slots: number; nextCost: number } {
+  const sets = me?.warriorSets;
+  return { slots: num(sets?.slots, 2), nextCost: num(sets?.nextCost, 1_000_000) };
+}
+
+/** Slots per armor-storage expansion (5 when absent) and its gold price (5,000,000 when absent). */
+export function storagePack(me: PlayerRecord | null): { step: number; price: number } {
+  const store = me?.armorStorage;
+  return { step: num(store?.step, 5), price: num(store?.price, 5_000_000) };
+}
 
 /** The share of recipe materials a dismantle gives back: 0.25 only when the server gives none. */
 export function dismantleShare(me: PlayerRecord | null): number {
@@ -77,11 +91,8 @@ const QUESTIONS: Record<string, (a: Args, me: PlayerRecord | null) => Prep> = {
   }),
   'warrior-set-delete': (a) => ({ ask: `Delete the set “${a.name}”?` }),
   'warrior-set-unlock': (_a, me) => {
-    const sets = me?.warriorSets;
-    // The button names 1,000,000 when the server gives no price, so the question does too.
-    return {
-      ask: `Unlock slot ${num(sets?.slots, 2) + 1} for ${fmt(num(sets?.nextCost, 1_000_000))} Gold?`,
-    };
+    const { slots, nextCost } = setSlots(me);
+    return { ask: `Unlock slot ${slots + 1} for ${fmt(nextCost)} Gold?` };
   },
   build: (a, me) =>
     a.plotId === 'b0' && Number(me?.buildings?.b0?.level) === 5 ? { ask: SHIELD_WARNING } : {},
@@ -104,11 +115,9 @@ const QUESTIONS: Record<string, (a: Args, me: PlayerRecord | null) => Prep> = {
     };
   },
   'armor-storage-buy': (a, me) => {
-    const store = me?.armorStorage;
+    const { step, price } = storagePack(me);
     const packs = num(a.packs, 1);
-    return {
-      ask: `Buy ${fmt(num(store?.step, 5) * packs)} more armor storage slots for ${fmt(num(store?.price, 5_000_000) * packs)} gold?`,
-    };
+    return { ask: `Buy ${fmt(step * packs)} more armor storage slots for ${fmt(price * packs)} gold?` };
   },
   'warrior-unequip': () => ({ ask: 'Unequip this armor piece? You can equip it again later.' }),
   'clan-leave': () => ({
@@ -149,7 +158,11 @@ export async function issueCmd(cmd: string, given: Args, pressed: Element | null
     const name = chosenName(cmd === 'build' ? 'data-for' : 'data-resource-for', args.plotId, pressed);
     if (name !== null) args.newName = name;
   }
-  const prep = Object.hasOwn(QUESTIONS, cmd) ? QUESTIONS[cmd]?.(args, state.me) : undefined;
+  const asks = Object.hasOwn(QUESTIONS, cmd);
+  // A question is built from the record after any earlier action of its kind, never at the old price.
+  const earlier = asks ? typeSettled(cmd) : null;
+  if (earlier) await earlier;
+  const prep = asks ? QUESTIONS[cmd]?.(args, state.me) : undefined;
   if (prep?.error) {
     toast(prep.error, true);
     return;

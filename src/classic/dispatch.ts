@@ -1,6 +1,7 @@
 // The one click listener. Branches are tried in order and each looks for its attribute on the target or
 // an element around it; the first that finds one runs, so an outer attribute higher in the table wins.
 import { confirmDialog } from '../common/platform/nav.ts';
+import { pressControl } from './busy.ts';
 import { issueCmd } from './commands.ts';
 import { postToGame } from './frame.ts';
 import { action } from './queue.ts';
@@ -31,7 +32,8 @@ export interface Branch {
   attr: string | null;
   /** For target-only branches: whether the click's own target is theirs. */
   own?: (target: Element) => boolean;
-  run: (el: Element, e: MouseEvent) => void;
+  /** What it started, when it gives one back: its control stays busy until that settles. */
+  run: (el: Element, e: MouseEvent) => unknown;
 }
 
 const data = (el: Element, attr: string): string => el.getAttribute(attr) ?? '';
@@ -43,12 +45,12 @@ const RANK_QUESTIONS: Record<string, (name: string, to: string) => string> = {
     to === 'Leader' ? `Make ${n} the clan Leader? You will become an Elder.` : `Promote ${n} to Elder?`,
 };
 
-function clanRank(el: Element): void {
+function clanRank(el: Element): Promise<unknown> | undefined {
   const kind = data(el, 'data-clan-rank');
   const question = Object.hasOwn(RANK_QUESTIONS, kind) ? RANK_QUESTIONS[kind] : undefined;
   if (!question) return;
   if (confirmDialog(question(data(el, 'data-name'), data(el, 'data-to'))))
-    void action(`clan-${kind}`, { playerId: data(el, 'data-pid') });
+    return action(`clan-${kind}`, { playerId: data(el, 'data-pid') });
 }
 
 /** A damaged `data-args` runs the command with no arguments. */
@@ -86,7 +88,7 @@ export const BRANCHES: Branch[] = [
   { attr: 'data-clear-map', run: () => clearMapSelection() },
   {
     attr: 'data-cmd',
-    run: (el) => void issueCmd(data(el, 'data-cmd'), readArgs(el.getAttribute('data-args')), el),
+    run: (el) => issueCmd(data(el, 'data-cmd'), readArgs(el.getAttribute('data-args')), el),
   },
   { attr: 'data-auth', run: (el) => authTab(data(el, 'data-auth')) },
   { attr: 'data-town-tab', run: townTab },
@@ -123,7 +125,7 @@ export const BRANCHES: Branch[] = [
   { attr: 'data-warrior-tab', run: warriorTab },
   {
     attr: 'data-warrior-archetype',
-    run: (el) => void action('warrior-archetype', { archetype: data(el, 'data-warrior-archetype') }),
+    run: (el) => action('warrior-archetype', { archetype: data(el, 'data-warrior-archetype') }),
   },
   {
     attr: 'data-train-open',
@@ -164,5 +166,9 @@ export function onClick(e: MouseEvent): void {
   const target = e.target instanceof Element ? e.target : null;
   if (!target) return;
   const hit = matchBranch(target);
-  if (hit) hit[0].run(hit[1], e);
+  if (!hit) return;
+  const [branch, el] = hit;
+  // Every press passes here: a control still serving its last press does nothing.
+  if (branch.attr === null) void branch.run(el, e);
+  else void pressControl(branch.attr, el, () => branch.run(el, e));
 }

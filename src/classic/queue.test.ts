@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hooks } from './hooks.ts';
 import { action, friendlyToast } from './queue.ts';
+import { refresh } from './session.ts';
 import { state } from './state.ts';
 
 describe('friendlyToast', () => {
@@ -66,7 +67,7 @@ describe('the serial queue', () => {
         (_url: string, init: RequestInit) =>
           new Promise<Response>((resolve) => {
             pending.push({
-              body: JSON.parse(String(init.body)),
+              body: init.body === undefined ? null : JSON.parse(String(init.body)),
               answer: (status, json) =>
                 resolve(
                   new Response(JSON.stringify(json), {
@@ -124,6 +125,41 @@ describe('the serial queue', () => {
     await settle();
     expect(await results[2]).toBeUndefined();
     expect(toastText()).toBe('a 3 completed');
+  });
+
+  it('sends the arguments as they were when queued, not as the screen changed them since', async () => {
+    const amounts = { iron: [1, 2] };
+    const first = action('a-1');
+    const craft = action('forge-craft', { recipeId: 'r1', use: amounts });
+    amounts.iron[0] = 9;
+    await settle();
+    pending[0]?.answer(200, { player: { id: 'p1' } });
+    await settle();
+    expect(pending[1]?.body).toEqual({
+      type: 'forge-craft',
+      args: { recipeId: 'r1', use: { iron: [1, 2] } },
+    });
+    pending[1]?.answer(200, { player: { id: 'p1' } });
+    await Promise.all([first, craft]);
+  });
+
+  it('pulls once more when a pull sent after the action was installed before its reply', async () => {
+    const done = action('warrior-set-unlock');
+    await settle();
+    const pull = refresh(false);
+    await settle();
+    expect(pending.map((p) => p.body?.type ?? 'me')).toEqual(['warrior-set-unlock', 'me']);
+    pending[1]?.answer(200, { player: { id: 'p1', slots: 2 } });
+    await pull;
+    pending[0]?.answer(200, { player: { id: 'p1', slots: 3 } });
+    await done;
+    await settle();
+    // The action's record came too late to be installed; the pull it starts brings its effect.
+    expect(pending).toHaveLength(3);
+    expect(pending[2]?.body).toBeNull();
+    pending[2]?.answer(200, { player: { id: 'p1', slots: 3 } });
+    await settle();
+    expect((state.me as unknown as { slots: number }).slots).toBe(3);
   });
 
   it('one tap alone never shows the pill', async () => {

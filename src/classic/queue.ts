@@ -6,7 +6,7 @@ import type { PlayerRecord } from '../types/index.ts';
 import { api } from './api.ts';
 import { renderHeader } from './header.ts';
 import { hooks } from './hooks.ts';
-import { installRecord, takeTicket } from './record.ts';
+import { installRecord, sessionMark, takeTicket } from './record.ts';
 import { refresh } from './session.ts';
 import { state } from './state.ts';
 import { fmt, time } from './text.ts';
@@ -20,25 +20,41 @@ const TOWN_CENTRE = { x: 725, y: 355 };
 let actionQueued = 0;
 let actionChain: Promise<unknown> = Promise.resolve();
 let fullTimer: ReturnType<typeof setTimeout> | null = null;
+/** The last queued action of each type, until it settles. */
+const lastOfType = new Map<string, Promise<unknown>>();
 
-/** Queue one action; resolves with its result once settled, or null when it failed or was dropped. */
+/**
+ * Queue one action; resolves with its result once settled, or null when it failed, was dropped, or was
+ * still waiting when its commander left (it is then never sent). The arguments are taken as they are now:
+ * what was confirmed is what is sent.
+ */
 export function action(type: string, args: Record<string, unknown> = {}): Promise<unknown> {
   if (actionQueued >= ACTION_QUEUE_MAX) {
     showQueue(true);
     return Promise.resolve(null);
   }
+  const sent = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
+  const session = sessionMark();
   actionQueued += 1;
   showQueue();
   const link = actionChain
-    .then(() => action0(type, args))
+    .then(() => (session === sessionMark() ? action0(type, sent) : null))
     .catch(() => null)
     .then((result) => {
       actionQueued -= 1;
       showQueue();
+      if (lastOfType.get(type) === link) lastOfType.delete(type);
       return result;
     });
   actionChain = link;
+  lastOfType.set(type, link);
   return link;
+}
+
+/** While an action of this type waits or flies: a promise that settles after it; else null. */
+export function typeSettled(type: string): Promise<void> | null {
+  const last = lastOfType.get(type);
+  return last ? last.then(() => undefined) : null;
 }
 
 interface SingleActionReply {
@@ -50,16 +66,20 @@ interface SingleActionReply {
 export async function action0(type: string, args: Record<string, unknown>): Promise<unknown> {
   const before = state.me;
   const selection = state.mapSelected ? { ...state.mapSelected } : null;
+  const session = sessionMark();
   const ticket = takeTicket();
   let reply: SingleActionReply;
   try {
     reply = (await api<SingleActionReply>('action', { type, args })) ?? {};
   } catch (e) {
-    toast(messageOf(e), true);
+    if (session === sessionMark()) toast(messageOf(e), true);
     return null;
   }
-  // The action ran: it is reported as run whatever the follow-ups below do.
-  installRecord(reply.player, ticket);
+  // The commander it ran for has left this page: nothing of theirs is shown to the next one.
+  if (session !== sessionMark()) return null;
+  // The action ran: it is reported as run whatever the follow-ups below do. When a pull sent after it was
+  // answered first, its record is older than the action's effect: one more pull brings that.
+  if (reply.player && !installRecord(reply.player, ticket)) void refresh(true);
   tellGold();
   toast(friendlyToast(type, reply.result));
   try {

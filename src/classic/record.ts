@@ -5,6 +5,7 @@ import { state } from './state.ts';
 
 let sent = 0;
 let installed = 0;
+let session = 0;
 
 /** Taken when a request that brings a record is sent. */
 export function takeTicket(): number {
@@ -23,4 +24,10 @@ export function installRecord(player: unknown, ticket: number): boolean {
 /** Replies to requests already on their way are not installed (the commander signed out or changed). */
 export function dropInFlight(): void {
   installed = sent;
+  session += 1;
+}
+
+/** Changes whenever the commander signs out, loses the session or another one signs in. */
+export function sessionMark(): number {
+  return session;
 }

@@ -82,6 +82,37 @@ describe('session loss', () => {
     expect(document.getElementById('toast')?.textContent).toBe(lost ? SESSION_EXPIRED : error);
   });
 
+  it.each([
+    ['still holds the refused token: it is removed', 'shared', null, null, false],
+    ['holds a token stored since by another page: it stays and is used', 'fresh', 'fresh', 'fresh', true],
+  ])(
+    'a refused pull while the storage %s',
+    async (_n, storedAtRefusal, keptToken, stateToken, pulledAgain) => {
+      localStorage.setItem('zv_token', 'shared');
+      loadToken();
+      answers.push({ status: 401, json: { error: 'Please log in' } });
+      answers.push({ status: 200, json: { player: { id: 'p1', name: 'A' } } });
+      const fetch = globalThis.fetch as ReturnType<typeof vi.fn>;
+      const inner = fetch.getMockImplementation() as (u: string, i: RequestInit) => Promise<Response>;
+      fetch.mockImplementationOnce(async (u: string, i: RequestInit) => {
+        const res = await inner(u, i);
+        localStorage.setItem('zv_token', storedAtRefusal);
+        return res;
+      });
+      await refresh();
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(localStorage.getItem('zv_token')).toBe(keptToken);
+      expect(state.token).toBe(stateToken);
+      expect(seen.length).toBe(pulledAgain ? 2 : 1);
+      if (pulledAgain) {
+        expect((seen[1]?.init.headers as Record<string, string> | undefined)?.Authorization).toBe(
+          'Bearer fresh',
+        );
+        expect(document.getElementById('login')?.classList.contains('hidden')).toBe(true);
+      }
+    },
+  );
+
   it('two overlapping failing pulls show one notice', async () => {
     localStorage.setItem('zv_token', 'shared');
     loadToken();

@@ -123,11 +123,12 @@ export function refresh(repaint = true): Promise<void> {
 
 async function pull(repaint: boolean): Promise<void> {
   const ticket = takeTicket();
+  const asked = state.token;
   let reply: { player?: PlayerRecord };
   try {
     reply = await api<{ player?: PlayerRecord }>('me');
   } catch (e) {
-    pullFailed(e);
+    pullFailed(e, asked);
     return;
   }
   // A reply older than the installed record changes nothing; the newer one has been drawn.
@@ -176,14 +177,26 @@ function redrawAfterPull(): void {
   }
 }
 
-function pullFailed(e: unknown): void {
+function pullFailed(e: unknown, refused: string | null): void {
   const message = messageOf(e);
   if (!/log in/i.test(message)) {
     toast(message, true);
     return;
   }
-  // Only the token that was refused goes: an impersonation token ends here, the shared sign-in stays.
-  if (tokenFromShared) removeKey('zv_token');
+  // The session changed while the pull flew (signed out, or signed in anew): the refusal is not about it.
+  if (state.token !== refused) return;
+  // Only the token that was refused goes: an impersonation token ends here, the shared sign-in stays. A
+  // shared token another page has stored since (a restored session) is not this one: use it instead.
+  if (tokenFromShared) {
+    const stored = readKey('zv_token');
+    if (stored && stored !== refused) {
+      dropInFlight();
+      state.token = stored;
+      void refresh(true);
+      return;
+    }
+    if (stored === refused) removeKey('zv_token');
+  }
   state.token = null;
   authShow();
   if (!state.authFailed) toast(SESSION_EXPIRED, true);
@@ -224,6 +237,8 @@ export async function signIn(form: HTMLFormElement): Promise<void> {
   try {
     const reply = await api<{ token?: unknown }>(state.authMode === 'register' ? 'register' : 'login', body);
     if (typeof reply?.token !== 'string' || !reply.token) throw new Error('The server sent no sign-in token');
+    // Whatever the previous commander left waiting or flying is not this one's.
+    dropInFlight();
     state.token = reply.token;
     tokenFromShared = true;
     writeKey('zv_token', reply.token);

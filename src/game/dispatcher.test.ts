@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from './core/act.ts';
 import { toast } from './core/toast.ts';
 import { entryFor, routeClick } from './dispatcher.ts';
+import { boostState } from './social/boosts.ts';
 import { openMC } from './social/mc.ts';
 import { reportsList } from './social/reports.ts';
 import { vipStep } from './social/vip.ts';
@@ -176,6 +177,47 @@ describe('after an action', () => {
     land();
     await flush();
     expect(openRenameTown).toHaveBeenCalledTimes(stillOpen ? 1 : 0);
+  });
+
+  it.each([
+    ['<button data-collect-gold>Collect</button>'],
+    ['<button data-vip-free="j1">Free</button>'],
+    ['<button data-buy-rename>Buy</button>'],
+    ['<a href="#x" data-popups="on">Pop-ups on</a>'],
+  ])(
+    '%s: a second tap while the first action flies sends nothing; the control is busy meanwhile',
+    async (markup) => {
+      const land = flying();
+      const el = tap(markup);
+      click(el);
+      click(el);
+      expect(act).toHaveBeenCalledTimes(1);
+      expect(el.getAttribute('aria-busy')).toBe('true');
+      land();
+      await flush();
+      expect(el.hasAttribute('aria-busy')).toBe(false);
+      expect((el as HTMLButtonElement).disabled ?? false).toBeFalsy();
+      click(el);
+      expect(act).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['closes the speed-up sheet it was tapped in', 'job:j1', true],
+    ['leaves the sheet of another job opened meanwhile', 'job:j2', false],
+  ])('the VIP free boost %s', async (_name, openedMeanwhile, closes) => {
+    document.body.innerHTML =
+      '<aside id="sheet" class="open"></aside><button data-vip-free="j1">Free</button>';
+    state.redraw = () => {};
+    state.selected = { kind: 'boost' };
+    boostState.boostTarget = 'job:j1';
+    const land = flying();
+    click(document.querySelector('button')!);
+    state.selected = { kind: 'boost' };
+    boostState.boostTarget = openedMeanwhile;
+    land();
+    await flush();
+    expect(document.getElementById('sheet')?.classList.contains('open')).toBe(!closes);
   });
 
   it('a second tap on a tutorial button while the first flies sends nothing', async () => {

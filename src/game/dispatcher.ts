@@ -3,6 +3,7 @@
 // this fixed order. The first entry whose test holds runs, so an element carrying two tested attributes is
 // routed by the earlier one. "present" = the attribute exists (also empty); "set" = it is not empty.
 
+import { pressOnce } from '../common/busy.ts';
 import { fieldValue } from '../common/dom.ts';
 import { format } from '../common/format.ts';
 import { plainText } from '../common/html.ts';
@@ -84,7 +85,7 @@ import { panel, reopenClanReports } from './panels.ts';
 import { renderSelection } from './render.ts';
 import { chooseScene, moreMenu, toggleFullScreen } from './shell.ts';
 import { actState, renderActivity } from './social/activity.ts';
-import { boostAct, openBoost, openBoosts, shopLine } from './social/boosts.ts';
+import { boostAct, boostState, openBoost, openBoosts, shopLine } from './social/boosts.ts';
 import { chatTab, chatUnread, dmBack, openDM, toggleChat } from './social/chat.ts';
 import { evState, openEvent, openEvents, renderEvWin } from './social/events.ts';
 import { openMC } from './social/mc.ts';
@@ -194,7 +195,7 @@ export const DISPATCH: readonly Entry[] = [
   present('data-expedition', () => act('interplanetary', {}, 'Expedition returned with rewards.')),
   set('data-relocate', (v) => {
     const [x, y] = v.split(',');
-    relocate(Number(x), Number(y));
+    return relocate(Number(x), Number(y));
   }),
   set('data-commons-build', (v) => commonsBuild(v)),
   set('data-compose', (v) => openComposerFor(v)),
@@ -358,9 +359,10 @@ export const DISPATCH: readonly Entry[] = [
     return boostAct('finish-job-gold', { jobId: v }, 'Finished.');
   }),
   set('data-vip-free', async (v) => {
-    const fromBoost = state.selected?.kind === 'boost';
+    // Only the speed-up sheet it was tapped in closes, while it is still the one open.
+    const from = state.selected?.kind === 'boost' ? boostState.boostTarget : null;
     await act('vip-free', { jobId: v }, 'Finished with your VIP free boost.');
-    if (fromBoost) closeSheet();
+    if (from && state.selected?.kind === 'boost' && boostState.boostTarget === from) closeSheet();
   }),
   present('data-vip', (v) => openVip(v)),
   set('data-vip-page', (v) => {
@@ -522,10 +524,13 @@ export function entryFor(target: EventTarget | null): { entry: Entry; el: Elemen
   return entry ? { entry, el } : null;
 }
 
-/** One click: never cancels the default, so a link no entry claims is followed as usual. */
+/**
+ * One click: never cancels the default, so a link no entry claims is followed as usual. The control stays
+ * busy from the tap until what it started has settled, so a second tap on it sends nothing.
+ */
 export function routeClick(ev: Event): void {
   const hit = entryFor(ev.target);
-  if (hit) void hit.entry.run(hit.el);
+  if (hit) void pressOnce(hit.el, () => hit.entry.run(hit.el));
 }
 
 export function installDispatcher(doc: Document = document): void {

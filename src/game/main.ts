@@ -6,7 +6,6 @@ import './early.ts';
 import { installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
 import { installActionQueue } from './core/request.ts';
-import { afterRecordAsked } from './core/start-requests.ts';
 import { enter } from './core/startup.ts';
 import { installSync } from './core/sync.ts';
 import { installDispatcher } from './dispatcher.ts';
@@ -17,24 +16,21 @@ import { installTownSiteCheck } from './map/world-inspector.ts';
 import { installWorldView } from './map/world-view.ts';
 import { installMessages } from './messages.ts';
 import { zvShowReport } from './panels.ts';
+import { prepareGame } from './play-assets.ts';
 import { onKey } from './shell.ts';
 import { installChatBox } from './social/chat.ts';
 import { state } from './state.ts';
 import { installTicks } from './ticks.ts';
-import { hangGround } from './town/ground.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
 import { installTopMore } from './town/top-more.ts';
-import { fetchSpritePictures } from './town/town-scene.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
-// Signed in, the town is what comes first: its ground is fetched and decoded beside the start-up, and
-// its buildings' pictures once the record has been asked for, in time for the town's first frame.
-if (state.token) {
-  hangGround();
-  afterRecordAsked(fetchSpritePictures);
-}
+// Signed in, the town is what comes first: its ground is fetched and decoded beside the start-up, its
+// buildings' pictures once the record has been asked for, in time for the town's first frame, and the
+// world's code. Signed out, they wait for a sign-in.
+if (state.token) prepareGame();
 installActionQueue();
 installCrashReporter();
 loadSoundSettings();

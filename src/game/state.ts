@@ -50,6 +50,8 @@ export const state = {
   screens: {
     /** Size the town to the layout start-up fetched. */
     layoutTown: (_layout: TownLayout) => {},
+    /** A commander is known: fetch what the game screen shows that the sign-in screen does not. */
+    prepare: () => {},
     /** The town has its layout. */
     hasLayout: () => false,
     /** Draw the game screen's parts once it is shown: theme, HUD, town, camera, chat, map. */
@@ -71,6 +73,7 @@ export interface InstallChange {
 
 export interface GameScreens {
   layoutTown(layout: TownLayout): void;
+  prepare(): void;
   hasLayout(): boolean;
   show(): void;
   chatPushed(): void;

@@ -5,6 +5,7 @@ import { followImpBanner } from './core/impersonation.ts';
 import { updateSiegeBubble } from './map/siege.ts';
 import { updateThreat } from './map/threat.ts';
 import { loadMap, setViewPlanet } from './map/world-view.ts';
+import { prepareGame } from './play-assets.ts';
 import { coalescedRedraw, renderAll } from './render.ts';
 import { holdLists, renderActivity } from './social/activity.ts';
 import { pollChat, renderChat } from './social/chat.ts';
@@ -32,6 +33,7 @@ export function wireScreens(): void {
   ];
   state.screens = {
     layoutTown,
+    prepare: prepareGame,
     hasLayout: () => townLayout() !== null,
     show: showGameScreen,
     chatPushed: () => void pollChat().catch(() => {}),

@@ -112,16 +112,16 @@ describe.each([false, true])('terrain-core.js (minified: %s)', (minify) => {
     expect(code).not.toMatch(/\bimport\s*[({'"*]/);
   });
 
-  it('sets the global ZVTerrain as a plain script, with every member', async () => {
+  it('sets the global ZVTerrain as a plain script, with every member in order', async () => {
     const { mod, context } = asPlainScript(await bundle(minify));
-    expect(Object.keys(mod).sort()).toEqual([...MEMBERS].sort());
+    expect(Object.keys(mod)).toEqual(MEMBERS);
     expect(Object.keys(context)).toEqual(['ZVTerrain']);
     expect(answers(mod)).toBe(expected);
   });
 
   it('fills module.exports under a CommonJS-style loader, and sets no global', async () => {
     const { mod, context } = asCommonJs(await bundle(minify));
-    expect(Object.keys(mod).sort()).toEqual([...MEMBERS].sort());
+    expect(Object.keys(mod)).toEqual(MEMBERS);
     expect(Object.keys(context)).toEqual([]);
     expect(answers(mod)).toBe(expected);
   });

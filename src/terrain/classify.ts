@@ -1,7 +1,7 @@
 // Tile-level questions on a planet's field: what a tile is, whether it is water, where the nearest dry
 // tile lies, and how much of the planet is water.
 import { SIZE } from './constants.ts';
-import { field } from './field.ts';
+import { FOREST, field, HIGHLAND, PEAK, SHORE, tileClass, WATER } from './field.ts';
 
 /** A tile's terrain class. */
 export type TerrainClass = 'water' | 'lava' | 'shore' | 'peak' | 'highland' | 'forest' | 'plains';
@@ -34,14 +34,21 @@ export function isWater(pid: unknown, x: number, y: number): boolean {
 /** The tile's terrain class. The bounds are not tested: callers pass tiles on the map. */
 export function terrainAt(pid: unknown, x: number, y: number): TerrainClass {
   const f = field(pid);
-  const e = f.raw(x + 0.5, y + 0.5);
-  // Written so that NaN (from a coordinate that is no number) lands here: a point on no tile is water.
-  if (!(e >= f.water)) return f.lakeLabel === 'lava lake' ? 'lava' : 'water';
-  if (e < f.shore) return 'shore';
-  if (e > f.peak) return 'peak';
-  if (e > f.mountain) return 'highland';
-  if (f.moist(x + 0.5, y + 0.5) > f.forest) return 'forest';
-  return 'plains';
+  // A coordinate that is no number gives NaN, which lands in the water band: a point on no tile is water.
+  switch (tileClass(f, x + 0.5, y + 0.5)) {
+    case WATER:
+      return f.lakeLabel === 'lava lake' ? 'lava' : 'water';
+    case SHORE:
+      return 'shore';
+    case PEAK:
+      return 'peak';
+    case HIGHLAND:
+      return 'highland';
+    case FOREST:
+      return 'forest';
+    default:
+      return 'plains';
+  }
 }
 
 /**

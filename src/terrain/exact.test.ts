@@ -1,8 +1,9 @@
 // The fast paths (hoisted octave tables, the rim skipped in the interior, no square root off the landmass,
-// ring-by-ring search) against a deliberately literal reading of the generator, compared bit for bit.
+// quantiles by selection, classes from bounded partial sums, ring-by-ring search) against a deliberately
+// literal reading of the generator, compared bit for bit.
 import { describe, expect, it } from 'vitest';
-import { buildField } from './field.ts';
-import { FINE, makeNoise, nearestLand, planetDef, SIZE } from './index.ts';
+import { buildField, orderStatistic } from './field.ts';
+import { FINE, makeNoise, nearestLand, planetDef, SIZE, terrainAt } from './index.ts';
 import type { PlanetDefinition } from './planets.ts';
 
 function literalLcg(seed: number): () => number {
@@ -174,6 +175,50 @@ describe.each([0, 2, 5, 31])('field of planet %d', (id) => {
     const pts = zones[zone]!;
     expect(mismatches(pts, fast.raw, slow.raw)).toEqual([]);
     expect(mismatches(pts, fast.moist, slow.moist)).toEqual([]);
+  });
+
+  it('classes every tile of a window across shore, water, highland and peaks as the full values do', () => {
+    const literalClass = (x: number, y: number) => {
+      const e = slow.raw(x + 0.5, y + 0.5);
+      if (!(e >= slow.water)) return def.lakeLabel === 'lava lake' ? 'lava' : 'water';
+      if (e < slow.shore) return 'shore';
+      if (e > slow.peak) return 'peak';
+      if (e > slow.mountain) return 'highland';
+      return slow.moist(x + 0.5, y + 0.5) > def.forest ? 'forest' : 'plains';
+    };
+    const wrong: string[] = [];
+    const seen = new Set<string>();
+    // Tiles on every side of the landmass ring and of the map's edge, and a stretch of open country.
+    for (const [x0, y0, side] of [
+      [1960, 1960, 180],
+      [0, 0, 40],
+      [SIZE - 40, SIZE - 40, 40],
+      [700, 100, 160],
+    ] as const) {
+      for (let y = y0; y < y0 + side; y++)
+        for (let x = x0; x < x0 + side; x++) {
+          const c = terrainAt(id, x, y);
+          seen.add(c);
+          if (c !== literalClass(x, y)) wrong.push(`${x},${y}`);
+        }
+    }
+    expect(wrong).toEqual([]);
+    expect(seen.size).toBeGreaterThanOrEqual(5);
+  });
+});
+
+describe('orderStatistic', () => {
+  it.each([
+    ['distinct', Array.from({ length: 999 }, (_, i) => Math.sin(i * 12.9898) * 43758.5453)],
+    ['many equal', Array.from({ length: 500 }, (_, i) => (i * 7) % 5)],
+    ['signed zeros', [0, -0, 1, -1, -0, 0, 0.5, -0, -2]],
+    ['one', [3]],
+  ])('gives what a sort gives at every index (%s)', (_name, values) => {
+    const sorted = Float64Array.from(values).sort();
+    for (let k = 0; k < values.length; k++) {
+      const got = orderStatistic(Float64Array.from(values), k);
+      expect(Object.is(got, sorted[k])).toBe(true);
+    }
   });
 });
 

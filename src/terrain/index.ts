@@ -13,4 +13,4 @@ export type { LakeLabel, PlanetDefinition, ThemeName } from './planets.ts';
 export { PLANETS, planetDef } from './planets.ts';
 
 /** The module object as the page's global ZVTerrain (or the server's loader) exposes it. */
-export type TerrainModule = typeof import('./index.ts');
+export type TerrainModule = typeof import('./script.ts').default;

@@ -3,8 +3,6 @@
 import { list, num, text } from '../common/region.ts';
 import type { PlayerRecord } from '../types/player.ts';
 import type { RegionBop, RegionCommons, RegionView } from '../types/region.ts';
-import { createChunkCache } from './cache.ts';
-import { paintChunk } from './chunk.ts';
 import { CH } from './colour.ts';
 import { CRATER_SPAN, craterImage } from './crater.ts';
 import { type ChunkImage, drawGroundPicture } from './ground.ts';
@@ -22,6 +20,7 @@ import {
   rgba,
   rr,
 } from './marks.ts';
+import { cache, paintWaiting } from './painters.ts';
 import type { CanvasBox, MapHit, Point, WorldCamera } from './pick.ts';
 import {
   drawableMarches,
@@ -46,7 +45,7 @@ const BUDGET = 12;
 const BUSY_BUDGET = 22;
 const BUSY_QUEUE = 4;
 
-export const cache = createChunkCache(paintChunk, () => performance.now());
+export { cache };
 
 let last: MapHit[] = [];
 
@@ -169,7 +168,7 @@ function drawGround(f: Frame): void {
   const beside = (c: number, r: number) =>
     (cache.peek(c, r, level) ?? (level === 1 ? cache.peek(c, r, 0) : undefined)) as ChunkImage;
   drawGroundPicture(g, v, f.pid, rgb(f.theme.deep), shown, beside);
-  cache.work(cache.queue.length > BUSY_QUEUE ? BUSY_BUDGET : BUDGET);
+  paintWaiting(cache.queue.length > BUSY_QUEUE ? BUSY_BUDGET : BUDGET);
 }
 
 /** The Building of Power the frame knows of: the region's, else the player's on their own planet. */

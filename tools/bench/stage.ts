@@ -1,7 +1,9 @@
 // The classic page's play stage in a GPU-less Chromium, framed as the game page frames it with the stage
 // made visible: the full render (markup and 2D painting), the accelerated scene's build after it, the
-// living overlay's time per frame, and how the heap grows over many renders.
-import type { Frame, Page } from 'playwright-core';
+// living overlay's time per frame, and how the heap grows over many renders. Then the stage hidden, as the
+// game page's drawer holds it, with the package served: the full render, and the animation frames spent
+// on what nobody sees.
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/index.ts';
 import { signedInPage, withBrowser } from './browser.ts';
 
@@ -35,6 +37,7 @@ export function stageBench(): Promise<string[]> {
       await page.context().close();
     }
     await control(sandbox, 'vendor', { mode: 'ok' });
+    lines.push(...(await hiddenStage(browser, sandbox)));
     return lines;
   });
 }
@@ -47,14 +50,53 @@ async function control(sandbox: Sandbox, path: string, body: unknown): Promise<v
   });
 }
 
-async function openFrame(page: Page, sandbox: Sandbox): Promise<Frame> {
+/** The stage as the drawer holds it (no size), the package served: renders, then frames over two seconds. */
+async function hiddenStage(browser: Browser, sandbox: Sandbox): Promise<string[]> {
+  const page = await signedInPage(browser, sandbox, DESKTOP);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) =>
+      raf((t) => {
+        w.__frames++;
+        cb(t);
+      });
+  });
+  const frame = await openFrame(page, sandbox, false);
+  const render: number[] = [];
+  for (let i = 0; i < RENDERS; i++) {
+    render.push(
+      await frame.evaluate(async () => {
+        // A task apart, so the last render's own follow-ups are not counted in this one.
+        await new Promise((r) => setTimeout(r, 30));
+        const t0 = performance.now();
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: '1', bubbles: true }));
+        return performance.now() - t0;
+      }),
+    );
+  }
+  const rate = await frame.evaluate(async () => {
+    const w = window as unknown as { __frames: number };
+    await new Promise((r) => setTimeout(r, 500));
+    const n0 = w.__frames;
+    await new Promise((r) => setTimeout(r, 2000));
+    return (w.__frames - n0) / 2;
+  });
+  await page.context().close();
+  return [
+    `stage hidden (as in the drawer), package served: full render median of ${RENDERS} ${median(render).toFixed(1)} ms (slowest ${Math.max(...render).toFixed(1)} ms); animation frames ${rate.toFixed(0)}/s`,
+  ];
+}
+
+async function openFrame(page: Page, sandbox: Sandbox, show = true): Promise<Frame> {
   await page.goto(`${sandbox.url}/__sandbox/frame-host.html?embed=2&ts=1`);
   await page.waitForFunction(() => {
     const f = document.querySelector('iframe')?.contentDocument;
     return !!f?.getElementById('townCanvas');
   });
   const frame = page.frames().find((f) => /\/legacy\/index\.html/.test(f.url()))!;
-  await frame.addStyleTag({ content: SHOW });
+  if (show) await frame.addStyleTag({ content: SHOW });
   return frame;
 }
 

@@ -1,7 +1,8 @@
 // The town in headless Chromium without a GPU, at a desktop and a phone size: a real mouse drag, then the
-// town left alone. Frame times are the page's animation frames; beside them, the frames the compositor
-// actually presented (from a trace), which an idle page that changes nothing keeps at 0. Also checks that
-// a pan touches only the scene's transform.
+// town left alone, and the phone size again with the main thread four times slower (a mid-range phone).
+// Frame times are the page's animation frames; beside them, the frames the compositor actually presented
+// (from a trace), which an idle page that changes nothing keeps at 0. Also checks that a pan touches only
+// the scene's transform.
 import type { CDPSession, Page } from 'playwright-core';
 import { signedInPage, withBrowser } from './browser.ts';
 
@@ -10,8 +11,9 @@ const IDLE_MS = 3000;
 /** A mouse reports about this often. */
 const MOUSE_STEP_MS = 8;
 const VIEWS = [
-  { name: '1280×720', width: 1280, height: 720 },
-  { name: '390×844', width: 390, height: 844 },
+  { name: '1280×720', width: 1280, height: 720, slower: 1 },
+  { name: '390×844', width: 390, height: 844, slower: 1 },
+  { name: '390×844 CPU 4× slower', width: 390, height: 844, slower: 4 },
 ];
 
 interface TraceEvent {
@@ -20,10 +22,13 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   cat: string;
-  args?: { frame_reporter?: { state?: string; frame_sequence?: number } };
+  tid: number;
+  args?: { frame_reporter?: { state?: string; frame_sequence?: number }; name?: string };
 }
 
 interface PanFigures {
+  /** Pointer moves the page handled. */
+  moves: number;
   plotMutations: number;
   countdownTicks: number;
   rebuilds: number;
@@ -43,13 +48,18 @@ export function townBench(): Promise<string[]> {
       );
       const cdp = await context.newCDPSession(page);
       const label = view.name.padEnd(9);
+      if (view.slower > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: view.slower });
 
       await page.evaluate(watchPan);
-      const drag = await traced(page, cdp, () => mouseDrag(page, view), DRAG_MS);
+      const drag = await traced(page, cdp, () => mouseDrag(page, cdp, view), DRAG_MS);
       const pan = (await page.evaluate(() =>
         (window as unknown as { __pan: () => PanFigures }).__pan(),
       )) as PanFigures;
-      lines.push(`${label} drag ${frameLine(drag)}`, `${label} drag ${costLine(drag)}`);
+      lines.push(
+        `${label} drag ${frameLine(drag)}`,
+        `${label} drag ${costLine(drag)}`,
+        `${label} drag ${mainLine(drag, pan.moves)}`,
+      );
       lines.push(
         `${label} drag plot elements changed: ${pan.plotMutations}; scene style writes: ${pan.sceneWrites} (apart: ${pan.countdownTicks} countdown ticks, ${pan.rebuilds} plot redraws for a new record)`,
       );
@@ -79,6 +89,11 @@ interface Traced {
   count: (name: string) => number;
   /** Time spent in events of a name, ms. */
   ms: (name: string) => number;
+  /** Time the page's main thread spent in tasks, ms, and its style recalculations. */
+  mainBusy: number;
+  styleRecalcs: number;
+  /** The main thread's events by name, ms in all. */
+  mainSpent: Map<string, number>;
 }
 
 /** Run a step under a trace, timing the page's animation frames and the frames the compositor presented. */
@@ -123,6 +138,18 @@ async function traced(
     } else if (/DROPPED/.test(frame.state ?? '')) dropped.add(frame.frame_sequence);
   }
   const gaps = times.slice(1).map((t, i) => t - (times[i] ?? t));
+  let main = -1;
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main = e.tid;
+  let mainBusy = 0;
+  let styleRecalcs = 0;
+  const mainSpent = new Map<string, number>();
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X') continue;
+    mainSpent.set(e.name, (mainSpent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') mainBusy += (e.dur ?? 0) / 1000;
+    if (e.name === 'UpdateLayoutTree') styleRecalcs++;
+  }
   const counts = new Map<string, number>();
   const spent = new Map<string, number>();
   for (const e of events) {
@@ -137,6 +164,9 @@ async function traced(
     dropped: [...dropped].filter((d) => !presented.has(d)).length,
     count: (name) => counts.get(name) ?? 0,
     ms: (name) => spent.get(name) ?? 0,
+    mainBusy,
+    styleRecalcs,
+    mainSpent,
   };
 }
 
@@ -161,6 +191,25 @@ function costLine(t: Traced): string {
   return `per frame: layouts ${per('Layout').toFixed(2)}, paints ${per('Paint').toFixed(2)}, tiles rastered ${per('RasterTask').toFixed(2)} (${raster.toFixed(1)} ms), render passes ${per('DirectRenderer::DrawRenderPass').toFixed(1)}, quads ${per('SoftwareRenderer::DoDrawQuad').toFixed(0)}`;
 }
 
+/** The page's main thread per animation frame, beside how many pointer moves it handled a second. */
+function mainLine(t: Traced, moves: number): string {
+  const frames = t.gaps.length || 1;
+  const parts = [
+    'ProxyMain::BeginMainFrame',
+    'UpdateLayoutTree',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'EventDispatch',
+    'FunctionCall',
+    'HitTest',
+  ]
+    .map((n) => `${n.replace('ProxyMain::', '')} ${((t.mainSpent.get(n) ?? 0) / frames).toFixed(2)}`)
+    .join(', ');
+  return `main thread: ${(t.mainBusy / frames).toFixed(1)} ms of tasks and ${(t.styleRecalcs / frames).toFixed(2)} style recalculations a frame (ms a frame: ${parts}); pointer moves handled ${(moves / t.seconds).toFixed(0)}/s`;
+}
+
 /** Runs in the page: notes every animation frame until `__frames()` is called. */
 function startFrameClock(): void {
   const times: number[] = [];
@@ -176,8 +225,16 @@ function startFrameClock(): void {
   };
 }
 
-/** A mouse held down on the town near the middle (clear of the HUD) and swung back and forth. */
-async function mouseDrag(page: Page, view: { width: number; height: number }): Promise<void> {
+/**
+ * A mouse held down on the town near the middle (clear of the HUD) and swung back and forth. The moves
+ * leave on the mouse's own clock, not each after the last one's answer, which on a busy machine would
+ * bound the presented frames by the bench's round trips rather than by the page.
+ */
+async function mouseDrag(
+  page: Page,
+  cdp: CDPSession,
+  view: { width: number; height: number },
+): Promise<void> {
   const start = await page.evaluate(() => {
     for (let r = 0; r < 400; r += 20) {
       for (const [dx, dy] of [
@@ -200,15 +257,22 @@ async function mouseDrag(page: Page, view: { width: number; height: number }): P
   });
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  const sent: Promise<unknown>[] = [];
   const t0 = Date.now();
   for (let t = 0; t < DRAG_MS; t = Date.now() - t0) {
     const phase = (t / 1000) * Math.PI;
-    await page.mouse.move(
-      start.x + Math.sin(phase) * view.width * 0.3,
-      start.y + Math.sin(phase * 0.7) * view.height * 0.25,
+    sent.push(
+      cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseMoved',
+        button: 'left',
+        buttons: 1,
+        x: start.x + Math.sin(phase) * view.width * 0.3,
+        y: start.y + Math.sin(phase * 0.7) * view.height * 0.25,
+      }),
     );
     await new Promise((resolve) => setTimeout(resolve, MOUSE_STEP_MS));
   }
+  await Promise.all(sent);
   await page.mouse.up();
 }
 
@@ -227,7 +291,11 @@ async function layerCount(cdp: CDPSession): Promise<number> {
 function watchPan(): void {
   const scene = document.getElementById('sc') as HTMLElement;
   const plots = document.getElementById('plots') as HTMLElement;
-  const figures: PanFigures = { plotMutations: 0, countdownTicks: 0, rebuilds: 0, sceneWrites: 0 };
+  const figures: PanFigures = { moves: 0, plotMutations: 0, countdownTicks: 0, rebuilds: 0, sceneWrites: 0 };
+  const moved = () => {
+    figures.moves++;
+  };
+  window.addEventListener('pointermove', moved);
   // The sync loop's 1-second job tick rewrites countdown texts, and a new record redraws the plots it
   // changed; neither is the pan's doing.
   const ticking = (n: Node) =>
@@ -250,6 +318,7 @@ function watchPan(): void {
     figures.sceneWrites += watchScene.takeRecords().length;
     watchPlots.disconnect();
     watchScene.disconnect();
+    window.removeEventListener('pointermove', moved);
     return figures;
   };
 }

@@ -497,7 +497,7 @@ function relocateTab(c: ClanRecord, meId: string): RawMarkup {
 }
 
 /** Relocates the Clan Commons for Gold: the form's own checks, then the question with the button's figure. */
-export function commonsInstant(el: Element): void {
+export function commonsInstant(el: Element): Promise<unknown> | undefined {
   const form = el.closest('form');
   if (form && !form.reportValidity()) return;
   const fields = form ? new FormData(form) : null;
@@ -514,7 +514,7 @@ export function commonsInstant(el: Element): void {
     )
   )
     return;
-  void action('commons-relocate', { ...target, instant: true });
+  return action('commons-relocate', { ...target, instant: true });
 }
 
 // ---------- sieges ----------

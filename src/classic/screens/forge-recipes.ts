@@ -5,7 +5,7 @@ import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import type { ForgeRecipe, GearPiece } from '../../types/index.ts';
 import { btn, panel } from '../builders.ts';
-import { dismantleShare } from '../commands.ts';
+import { dismantleShare, storagePack } from '../commands.ts';
 import { hooks } from '../hooks.ts';
 import { action } from '../queue.ts';
 import { state } from '../state.ts';
@@ -296,8 +296,7 @@ export function armorStoragePanel(): RawMarkup {
   const used = Number(s.used) || 0;
   const cap = Number(s.cap) || 0;
   const full = used >= cap;
-  const step = Number(s.step) || 5;
-  const price = Number(s.price) || 5_000_000;
+  const { step, price } = storagePack(state.me);
   const share = Math.round(dismantleShare(state.me) * 100);
   const width = cap > 0 ? Math.min(100, (100 * used) / cap) : 100;
   return panel(
@@ -357,17 +356,17 @@ export function forgeAutoClick(el: Element): void {
 }
 
 /** Crafts the chosen recipe, after a question that names the odds; the held amounts go either way. */
-export async function forgeCraft(el: Element): Promise<void> {
+export async function forgeCraft(_el: Element): Promise<void> {
   const r = selected();
-  const use = craft.use;
-  if (!r || !use) return;
+  if (!r || !craft.use) return;
+  // The amounts as asked about: boxes typed in after the question change nothing of this craft.
+  const use: Amounts = JSON.parse(JSON.stringify(craft.use));
   const grades = FG();
   const chances = forgeOdds(use)
     .map((c, i) => (c > 0 ? `${grades[i]} ${(c * 100).toFixed(1)}%` : ''))
     .filter(Boolean)
     .join(' · ');
   if (!confirmDialog(`Craft ${r.name}?\n\nChances: ${chances}`)) return;
-  (el as HTMLButtonElement).disabled = true;
   await action('forge-craft', { recipeId: r.id, use });
   craft.use = null;
   // A refused craft draws nothing, so the panel is drawn again here with fresh amounts.

@@ -441,7 +441,6 @@ export function trainStep(el: Element): void {
 
 /** Trains the batch. */
 export async function trainGo(el: Element): Promise<void> {
-  if ((el as HTMLButtonElement).disabled) return;
   const troop = openTroop();
   if (!troop) return;
   const typed = Math.floor(Number((byId('tq-num') as HTMLInputElement | null)?.value));

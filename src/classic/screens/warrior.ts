@@ -3,6 +3,7 @@ import { html, type RawMarkup, raw } from '../../common/html.ts';
 import type { GearPiece, WarriorRecord, WarriorSet } from '../../types/index.ts';
 import { inProgress } from '../boost.ts';
 import { btn, panel, pill, title } from '../builders.ts';
+import { setSlots } from '../commands.ts';
 import { hooks } from '../hooks.ts';
 import { state } from '../state.ts';
 import { costLine, effectList, fmt, gearEffects, MILITARY_STATS, statName, time } from '../text.ts';
@@ -249,9 +250,8 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export function warriorSetsPage(w: WarriorRecord, used: number, current: string): RawMarkup {
   const sets = state.me?.warriorSets;
-  const slots = Number(sets?.slots) || 2;
+  const { slots, nextCost } = setSlots(state.me);
   const max = Number(sets?.max) || 20;
-  const nextCost = typeof sets?.nextCost === 'number' ? sets.nextCost : 1_000_000;
   const list: (WarriorSet | null)[] = Array.isArray(sets?.sets) ? sets.sets : [];
   const count = equippedCount(w);
   const setup = panel(

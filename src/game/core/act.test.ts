@@ -75,6 +75,23 @@ describe('act', () => {
     expect(state.pending).toBe(false);
   });
 
+  it("holds the open sheet's buttons while the action flies, static sheets included, and gives them back", async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="sheet-body"><button id="use">Use</button><button id="off" disabled>Use</button></div>',
+    );
+    state.redraw = () => {}; // a static sheet: no redraw touches it
+    let during: boolean[] = [];
+    serve(() => {
+      during = ['use', 'off'].map((id) => (document.getElementById(id) as HTMLButtonElement).disabled);
+      return { json: { results: [{ ok: true }], player: { id: 'p1', name: 'A' } } };
+    });
+    await act('activate', { item: 'shield:tile2h' }, '');
+    expect(during).toEqual([true, true]);
+    expect((document.getElementById('use') as HTMLButtonElement).disabled).toBe(false);
+    expect((document.getElementById('off') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('never fails to its caller when a redraw throws', async () => {
     state.redraw = () => {
       throw new Error('draw failed');

@@ -8,6 +8,7 @@ import { webFetch } from '../../common/platform/net.ts';
 import { ADMIN_PAGE } from '../../common/settings.ts';
 import { state } from '../state.ts';
 import { openAccount } from './account.ts';
+import { guard } from './crash-report.ts';
 import { loadGoogle, renderGoogleButton } from './google.ts';
 import { request } from './request.ts';
 import {
@@ -177,6 +178,8 @@ function takeToken(reply: SignInReply | null): void {
     throw new Error('The game server did not send a sign-in token');
   }
   storeToken(reply.token);
+  // The town's pictures and the world's code load beside the rest of the way in.
+  guard(state.screens.prepare);
 }
 
 export async function submitAuth(form: HTMLFormElement): Promise<void> {

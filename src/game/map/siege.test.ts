@@ -1,19 +1,34 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const world = vi.hoisted(() => ({ map: null as unknown, held: false, land: () => {} }));
+
 vi.mock('./world-view.ts', () => ({
-  map: null,
+  get map() {
+    return world.map;
+  },
   camW: { x: 0, y: 0, k: 40 },
   serverNow: () => Date.now(),
   centreOn: vi.fn(),
   minZoom: () => 10,
   loadMap: vi.fn(async () => {}),
-  loadNewestMap: vi.fn(async () => {}),
+  loadNewestMap: vi.fn(
+    () =>
+      new Promise<void>((done) => {
+        world.land = done;
+        // Lands at once unless a test holds it.
+        if (!world.held) done();
+      }),
+  ),
   setViewPlanet: vi.fn(),
+  planet: 0,
 }));
 
 const { state } = await import('../state.ts');
-const { openSiegeIncoming, reinforcementsBox, updateSiegeBubble } = await import('./siege.ts');
+const { garrisonCommons, openSiegeIncoming, reinforcementsBox, updateSiegeBubble } = await import(
+  './siege.ts'
+);
+const composer = await import('./composer.ts');
 const { ic } = await import('../core/icons.ts');
 
 const NOW = 1_800_000_000_000;
@@ -111,6 +126,26 @@ describe('the siege sheet', () => {
     openSiegeIncoming();
     expect(document.getElementById('sheet')?.classList.contains('open')).toBe(false);
     expect(state.selected).toBeNull();
+  });
+});
+
+describe('"Garrison the Commons"', () => {
+  it.each([
+    ['opens the garrison composer once the map is in', false, 1],
+    ['leaves a sheet the player opened while the map loaded', true, 0],
+  ])('%s', async (_name, openedMeanwhile, composers) => {
+    const open = vi.spyOn(composer, 'openComposerFor').mockImplementation(() => {});
+    state.mode = 'world';
+    state.me = { id: 'p1', name: 'A', clan: { id: 'c1', placed: true, x: 10, y: 12 } } as never;
+    world.map = { commons: [{ id: 'c1', x: 10, y: 12 }] };
+    world.held = true;
+    const going = garrisonCommons();
+    if (openedMeanwhile) state.selected = { kind: 'vip' };
+    world.land();
+    await going;
+    world.held = false;
+    expect(open).toHaveBeenCalledTimes(composers);
+    expect(state.selected).toEqual(openedMeanwhile ? { kind: 'vip' } : { kind: 'commons', id: 'c1' });
   });
 });
 

@@ -160,6 +160,8 @@ export async function garrisonCommons(): Promise<void> {
   if (state.mode === 'town') chooseScene('world');
   centreOn(x, y, Math.max(camW.k, 2.2 * minZoom()));
   await loadNewestMap();
+  // A sheet the player opened, or a scene they chose, while the map loaded stays theirs.
+  if (state.selected !== null || state.mode !== 'world') return;
   const id = text(clan.id);
   const commons = list<{ id?: unknown }>(map?.commons).find((c) => c && String(c.id) === id);
   if (!commons) return;

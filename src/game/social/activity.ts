@@ -223,7 +223,7 @@ export function trayMarkup(rows: ActivityItem[], open: boolean): RawMarkup {
 function row(r: ActivityItem): RawMarkup {
   const [attr, value] = r.click;
   const side = freeFinish(r)
-    ? html`<button type="button" class="act-side free" title="VIP free boost" data-vip-free="${(r.boost ?? '').slice(4)}">${raw(ic('crown'))}<span>Free</span></button>`
+    ? html`<button type="button" class="act-side free" title="VIP free boost" data-vip-free="${(r.boost ?? '').slice(4)}"${raw(state.pending ? ' disabled' : '')}>${raw(ic('crown'))}<span>Free</span></button>`
     : r.boost && r.left > 0
       ? html`<button type="button" class="act-side" title="Boost" data-boost="${r.boost}">${raw(ic('bolt'))}<span>Boost</span></button>`
       : '';

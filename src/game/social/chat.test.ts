@@ -4,7 +4,17 @@ import type { ChatMessage } from '../../types/index.ts';
 import { request } from '../core/request.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { chat, chatTab, dmRefresh, openDM, pollChat, renderChat, sendChat } from './chat.ts';
+import {
+  chat,
+  chatTab,
+  dmBack,
+  dmRefresh,
+  forgetPlanetChannel,
+  openDM,
+  pollChat,
+  renderChat,
+  sendChat,
+} from './chat.ts';
 
 vi.mock('../core/request.ts', () => ({ request: vi.fn() }));
 vi.mock('../core/toast.ts', () => ({ toast: vi.fn() }));
@@ -109,6 +119,25 @@ describe('polling', () => {
     expect(chat.channels).toEqual(['planet', 'dm']);
   });
 
+  it('a poll in flight when a teleport reset the planet channel leaves that channel empty', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.mocked(request).mockImplementation(
+      (path: string) =>
+        new Promise((done) => {
+          if (path.startsWith('chat?')) answer = done;
+          else done({ conversations: [], unread: 0 });
+        }),
+    );
+    const poll = pollChat();
+    await vi.waitFor(() => expect(vi.mocked(request)).toHaveBeenCalled());
+    forgetPlanetChannel();
+    answer({ channels: ['planet', 'universe'], messages: { planet: [msg(7)], universe: [msg(3)] } });
+    await poll;
+    expect(held('planet')).toEqual([]);
+    expect(chat.last.planet).toBeUndefined();
+    expect(held('universe')).toEqual([3]);
+  });
+
   it('a failed poll is silent and keeps what is held', async () => {
     serve({ planet: [msg(1)] });
     await pollChat();
@@ -170,6 +199,30 @@ describe('private conversations', () => {
     vi.mocked(request).mockResolvedValue({});
     await vi.waitFor(() => expect(vi.mocked(request).mock.calls.filter(([p]) => p === 'dm')).toHaveLength(2));
     replies.dm?.({ conversations: [], unread: 0 });
+    await dmRefresh();
+  });
+
+  it('a refresh asked before the conversation was closed and opened again is dropped', async () => {
+    const threads: ((v: unknown) => void)[] = [];
+    vi.mocked(request).mockImplementation(
+      (path: string) =>
+        new Promise((done) => {
+          if (path.startsWith('dm?with=')) threads.push(done);
+          else done({ conversations: [], unread: 0 });
+        }),
+    );
+    openDM('p2');
+    await vi.waitFor(() => expect(threads).toHaveLength(1));
+    const back = dmBack();
+    openDM('p2');
+    threads[0]?.({ with: { id: 'p2', name: 'Brenna' }, messages: [{ id: 1, text: 'old', t: 1 }] });
+    await vi.waitFor(() => expect(threads).toHaveLength(2));
+    expect(chat.dm.msgs).toEqual([]);
+    expect(chat.dm.last).toBe(0);
+    threads[1]?.({ with: { id: 'p2', name: 'Brenna' }, messages: [{ id: 1, text: 'old', t: 1 }] });
+    await vi.waitFor(() => expect(chat.dm.msgs).toHaveLength(1));
+    vi.mocked(request).mockResolvedValue({});
+    await back;
     await dmRefresh();
   });
 

@@ -96,6 +96,11 @@ const isOwner = (id: string | null) => !!state.me && chat.owner === id && String
 
 // ---------- polling ----------
 
+/** Counts planet-channel resets, so a poll asked before one leaves that channel alone. */
+let planetEpoch = 0;
+/** Counts conversations opened and closed, so a refresh asked for an earlier opening is dropped. */
+let dmEpoch = 0;
+
 /** One chat poll at a time; calls made meanwhile share exactly one more. */
 export const pollChat = singleFlight(pollChat0);
 
@@ -109,6 +114,7 @@ async function pollChat0(): Promise<void> {
     chat.msgs.clan = [];
     delete chat.last.clan;
   }
+  const planetRun = planetEpoch;
   const reply = await request<ChatReply>(`chat?since=${encodeURIComponent(JSON.stringify(chat.last))}`);
   if (!isOwner(owner)) return;
   const offered = Array.isArray(reply?.channels) ? reply.channels : null;
@@ -129,6 +135,8 @@ async function pollChat0(): Promise<void> {
   for (const channel of chat.channels) {
     const list = channel !== 'dm' && Object.hasOwn(messages, channel) ? messages[channel] : undefined;
     if (!Array.isArray(list) || !list.length) continue;
+    // Asked before a teleport reset the planet channel: those are the old planet's messages.
+    if (channel === 'planet' && planetRun !== planetEpoch) continue;
     const taken = mergeMessages(channel, list);
     if (chat.seen[channel] && !showing(channel)) {
       count += taken.filter((m) => String(m.from) !== owner).length;
@@ -173,13 +181,14 @@ async function dmRefresh0(): Promise<void> {
   if (!state.me || !ensureOwner()) return;
   const owner = chat.owner;
   const partner = chat.dm.with;
+  const opening = dmEpoch;
   if (partner) {
     try {
       const reply = await request<DmThreadReply>(
         `dm?with=${encodeURIComponent(partner.id)}&after=${encodeURIComponent(String(chat.dm.last))}`,
       );
       // Only while that conversation is still the open one: a late reply must not switch partners.
-      if (isOwner(owner) && chat.dm.with?.id === partner.id) {
+      if (isOwner(owner) && opening === dmEpoch && chat.dm.with?.id === partner.id) {
         if (reply?.with && typeof reply.with === 'object') chat.dm.with = { ...reply.with, id: partner.id };
         if (Array.isArray(reply?.messages) && reply.messages.length) {
           const { list, last } = appendById(chat.dm.msgs, reply.messages);
@@ -250,6 +259,7 @@ export function openDM(to: string): void {
   writeKey('zv-chat', '1');
   writeKey('zv-chat-tab', 'dm');
   if (chat.dm.with?.id !== to) {
+    dmEpoch += 1;
     chat.dm.with = { id: to, name: '…' };
     chat.dm.msgs = [];
     chat.dm.last = 0;
@@ -261,6 +271,7 @@ export function openDM(to: string): void {
 
 /** The back button of a conversation. */
 export async function dmBack(): Promise<void> {
+  dmEpoch += 1;
   chat.dm.with = null;
   chat.dm.msgs = [];
   chat.dm.last = 0;
@@ -322,6 +333,7 @@ export async function findCommander(name: string): Promise<string | null> {
 
 /** After a teleport: the planet channel starts again from its beginning. */
 export function forgetPlanetChannel(): void {
+  planetEpoch += 1;
   chat.msgs.planet = [];
   delete chat.last.planet;
 }

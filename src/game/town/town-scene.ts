@@ -10,7 +10,6 @@ import { ic } from '../core/icons.ts';
 import { sheetOpen } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
-import { hangGround } from './ground.ts';
 import { ART, artOf, eraOf, jobFor, plotMeta, remaining, th } from './lookups.ts';
 import * as camera from './town-camera.ts';
 import { buildFlows } from './town-flows.ts';
@@ -52,7 +51,10 @@ export function townLayout(): TownLayout | null {
   return layout;
 }
 
-/** Size the scene to the layout and hang the ground picture; the flames and water come with `lightScene`. */
+/**
+ * Size the scene to the layout; the ground picture is asked for once a commander is known (`prepareGame`),
+ * and the flames and water come with `lightScene`.
+ */
 export function layoutTown(next: TownLayout): void {
   layout = next;
   const sc = byId('sc');
@@ -61,7 +63,9 @@ export function layoutTown(next: TownLayout): void {
   const { W, H } = sceneSize();
   sc.style.width = `${W}px`;
   sc.style.height = `${H}px`;
-  hangGround();
+  // The water's boxes take their pieces of the scene-sized masks (town-flows.ts).
+  sc.style.setProperty('--sw', `${W}px`);
+  sc.style.setProperty('--sh', `${H}px`);
   const host = byId('plots');
   if (host && !host.dataset.watched) {
     host.dataset.watched = '1';

@@ -11,6 +11,9 @@ let frames: ((t: number) => void)[] = [];
 let clock = 0;
 let reduce = false;
 let box = { w: 800, h: 600 };
+let hidden = false;
+/** The overlay's watch of its host, while it has one. */
+let watcher: (() => void) | null = null;
 let recorder = recordingCanvas();
 
 beforeEach(() => {
@@ -18,6 +21,8 @@ beforeEach(() => {
   clock = 1000;
   reduce = false;
   box = { w: 800, h: 600 };
+  hidden = false;
+  watcher = null;
   recorder = recordingCanvas();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () => recorder.getContext('2d') as never,
@@ -30,6 +35,13 @@ beforeEach(() => {
     ratio: () => 3,
     size: () => box,
     reduceMotion: () => reduce,
+    hidden: () => hidden,
+    watch: (_host, changed) => {
+      watcher = changed;
+      return () => {
+        watcher = null;
+      };
+    },
   });
   document.body.innerHTML = '<div id="host"></div>';
 });
@@ -70,11 +82,40 @@ describe('mount and release', () => {
     expect(host().querySelector('canvas')).toBeNull();
   });
 
-  it('at zero size only asks for the next frame', () => {
-    box = { w: 0, h: 300 };
+  it.each([
+    [
+      'a host of zero size',
+      () => {
+        box = { w: 0, h: 300 };
+      },
+      () => {
+        box = { w: 800, h: 600 };
+      },
+    ],
+    [
+      'a hidden page',
+      () => {
+        hidden = true;
+      },
+      () => {
+        hidden = false;
+      },
+    ],
+  ])('stops its loop for %s and starts it again once seen', (_, unseen, seen) => {
+    unseen();
     mount(host(), 'town', TOWN);
     expect(frame(16)).toEqual([]);
+    expect(frames).toHaveLength(0);
+    watcher?.();
+    expect(frames).toHaveLength(0);
+    seen();
+    watcher?.();
+    watcher?.();
     expect(frames).toHaveLength(1);
+    expect(frame(32).length).toBeGreaterThan(0);
+    expect(frames).toHaveLength(1);
+    release();
+    expect(watcher).toBeNull();
   });
 
   it('without a host does nothing', () => {

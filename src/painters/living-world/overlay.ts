@@ -19,6 +19,8 @@ interface Overlay {
   w: number;
   h: number;
   dpr: number;
+  /** No frame is asked for while nobody can see the host; this ends the watch that wakes it. */
+  unwatch: (() => void) | null;
 }
 
 interface Flash {
@@ -64,7 +66,7 @@ export function mount(
   const position = view?.getComputedStyle(host).position;
   if (!position || position === 'static') host.style.position = 'relative';
   host.appendChild(canvas);
-  active = { host, canvas, mode, source, w: 0, h: 0, dpr: 1 };
+  active = { host, canvas, mode, source, w: 0, h: 0, dpr: 1, unwatch: null };
   const waiting = held.splice(0);
   if (mode === 'world') {
     const now = platform.now();
@@ -76,6 +78,7 @@ export function mount(
 export function release(): void {
   if (pending) platform.cancel(pending);
   pending = 0;
+  active?.unwatch?.();
   if (active?.canvas.isConnected) active.canvas.remove();
   active = null;
   particles.length = 0;
@@ -108,20 +111,34 @@ function tick(t: number): void {
   const o = active;
   if (!o) return;
   const box = platform.size(o.host);
+  if (box.w <= 0 || box.h <= 0 || platform.hidden()) {
+    park(o);
+    return;
+  }
   const r = Number(platform.ratio());
   const dpr = Math.min(MAX_RATIO, r > 0 ? r : 1);
-  if (box.w > 0 && box.h > 0) {
-    if (box.w !== o.w || box.h !== o.h || dpr !== o.dpr) {
-      o.w = box.w;
-      o.h = box.h;
-      o.dpr = dpr;
-      o.canvas.width = Math.ceil(box.w * dpr);
-      o.canvas.height = Math.ceil(box.h * dpr);
-    }
-    const ctx = o.canvas.getContext('2d');
-    if (ctx) paint(ctx, o, t);
+  if (box.w !== o.w || box.h !== o.h || dpr !== o.dpr) {
+    o.w = box.w;
+    o.h = box.h;
+    o.dpr = dpr;
+    o.canvas.width = Math.ceil(box.w * dpr);
+    o.canvas.height = Math.ceil(box.h * dpr);
   }
+  const ctx = o.canvas.getContext('2d');
+  if (ctx) paint(ctx, o, t);
   if (active === o) pending = platform.frame(tick);
+}
+
+/**
+ * A host of no size (the framed page's hidden stage) or a hidden page: the loop stops, and starts again
+ * from the host's next size or the page's return.
+ */
+function park(o: Overlay): void {
+  o.unwatch ??= platform.watch(o.host, () => {
+    if (active !== o || pending) return;
+    const box = platform.size(o.host);
+    if (box.w > 0 && box.h > 0 && !platform.hidden()) pending = platform.frame(tick);
+  });
 }
 
 function paint(ctx: CanvasRenderingContext2D, o: Overlay, t: number): void {

@@ -1,5 +1,5 @@
 // What the overlay takes from the page: the clocks, animation frames, the pixel ratio, the host's size
-// and the reduced-motion preference. One replaceable object, so tests drive frames by hand.
+// the reduced-motion preference, and whether anyone can see the host. One replaceable object, so tests drive frames by hand.
 
 export interface LivePlatform {
   /** The page's monotonic clock, milliseconds (the frames' own clock). */
@@ -13,6 +13,10 @@ export interface LivePlatform {
   /** The host's box in device-independent pixels. */
   size(host: HTMLElement): { w: number; h: number };
   reduceMotion(): boolean;
+  /** Whether the page is hidden (another tab, a minimised window). */
+  hidden(): boolean;
+  /** Calls `changed` when the host's size or the page's visibility changes, until the returned stop. */
+  watch(host: HTMLElement, changed: () => void): () => void;
 }
 
 let motionQuery: MediaQueryList | null | undefined;
@@ -35,6 +39,17 @@ const browser: LivePlatform = {
     if (motionQuery === undefined)
       motionQuery = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
     return !!motionQuery?.matches;
+  },
+  hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  watch(host, changed) {
+    const doc = host.ownerDocument;
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => changed()) : null;
+    sizes?.observe(host);
+    doc.addEventListener('visibilitychange', changed);
+    return () => {
+      sizes?.disconnect();
+      doc.removeEventListener('visibilitychange', changed);
+    };
   },
 };
 

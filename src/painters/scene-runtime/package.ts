@@ -12,10 +12,12 @@ export interface NodeLike {
   scale: Point2 & { x: number };
   x: number;
   y: number;
+  destroy(): void;
 }
 
 export interface ContainerLike extends NodeLike {
   addChild(...children: unknown[]): unknown;
+  removeChildren(): NodeLike[];
 }
 
 export interface AnchoredLike extends NodeLike {
@@ -39,6 +41,8 @@ export interface AppOptions {
   autoDensity: boolean;
   antialias: boolean;
   preference: 'webgl';
+  /** False: no ticker of the renderer's own; the scene is drawn when it changes. */
+  autoStart: boolean;
 }
 
 export interface AppLike {
@@ -46,6 +50,7 @@ export interface AppLike {
   readonly canvas: HTMLCanvasElement;
   readonly renderer: { resize(width: number, height: number): void };
   readonly stage: ContainerLike;
+  render(): void;
   destroy(view?: { removeView: boolean }, options?: { children: boolean; texture: boolean }): void;
 }
 

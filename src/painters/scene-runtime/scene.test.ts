@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_TIMEOUT_MS, load, resetAttempt } from './package.ts';
-import { dispose, init, nearestMark, owns, STATUS_FAILED, STATUS_OFFLINE, update } from './scene.ts';
+import {
+  dispose,
+  forgetScene,
+  init,
+  nearestMark,
+  owns,
+  STATUS_FAILED,
+  STATUS_OFFLINE,
+  update,
+} from './scene.ts';
 import type { SceneState } from './types.ts';
 
 class Node {
@@ -21,8 +30,15 @@ class Node {
     },
   };
   anchor = { set: () => undefined };
+  destroyed = false;
   addChild(...c: unknown[]) {
     this.children.push(...c);
+  }
+  removeChildren() {
+    return this.children.splice(0);
+  }
+  destroy() {
+    this.destroyed = true;
   }
   ellipse() {
     return this;
@@ -35,7 +51,7 @@ class Node {
 class Ring extends Node {}
 class Label extends Node {}
 
-const made = { apps: [] as FakeApp[], textures: [] as { destroyed: boolean }[] };
+const made = { apps: [] as FakeApp[], textures: [] as { destroyed: boolean; source: unknown }[] };
 let initGate: Promise<void> = Promise.resolve();
 let initError: Error | null = null;
 
@@ -43,6 +59,7 @@ class FakeApp {
   canvas = document.createElement('canvas');
   stage = new Node();
   renderer = { resize: vi.fn() };
+  render = vi.fn();
   options: Record<string, unknown> = {};
   destroyed = false;
   constructor() {
@@ -67,8 +84,9 @@ const PKG = {
   Graphics: Ring,
   Text: Label,
   Texture: {
-    from: () => {
+    from: (source: unknown) => {
       const t = {
+        source,
         destroyed: false,
         destroy() {
           t.destroyed = true;
@@ -121,7 +139,7 @@ beforeEach(() => {
   } as never;
 });
 afterEach(() => {
-  dispose();
+  forgetScene();
   delete (globalThis as { PIXI?: unknown }).PIXI;
   globalThis.ZVArt = undefined;
 });
@@ -148,9 +166,9 @@ describe('building the scene', () => {
     expect(made.textures).toHaveLength(3);
   });
 
-  it('is built at 100 pixels in a dimension the hidden host lacks', async () => {
+  it('is built at 100 pixels in a dimension the host is narrower than', async () => {
     const { host } = setup();
-    Object.defineProperty(host, 'clientWidth', { value: 0 });
+    Object.defineProperty(host, 'clientWidth', { value: 60 });
     init({
       host,
       canvas: document.getElementById('townCanvas') as HTMLCanvasElement,
@@ -160,7 +178,12 @@ describe('building the scene', () => {
       select,
     });
     await settle();
-    expect(made.apps[0]?.options).toMatchObject({ width: 100, height: 840, preference: 'webgl' });
+    expect(made.apps[0]?.options).toMatchObject({
+      width: 100,
+      height: 840,
+      preference: 'webgl',
+      autoStart: false,
+    });
   });
 
   it('disposed while the application initialises, destroys it when ready and adds nothing', async () => {
@@ -197,16 +220,139 @@ describe('building the scene', () => {
     expect(warn).toHaveBeenCalled();
   });
 
-  it('dispose releases the textures it made and leaves the plain canvas, badges and overlay', async () => {
+  it('dispose takes the scene out and leaves the plain canvas, badges and overlay', async () => {
     const { host, canvas } = start();
     host.insertAdjacentHTML('beforeend', '<canvas class="living-world-layer"></canvas>');
     await settle();
     dispose();
-    expect(made.textures.every((t) => t.destroyed)).toBe(true);
     expect(gpu()).toBeNull();
     expect(canvas.style.display).toBe('');
     expect(host.querySelector('.living-world-layer')).not.toBeNull();
     expect(status()).toBe('PixiJS 8 · GPU accelerated');
+  });
+});
+
+describe('one scene per page', () => {
+  /** A full render: the old host goes, a new one comes, and the scene is asked for again. */
+  const rerender = async (selected: string | null = state.selected ?? null) => {
+    dispose();
+    state.selected = selected;
+    start();
+    await settle();
+  };
+  const world = () => made.apps[0]!.stage.children[0] as Node;
+  let frames = new Map<number, () => void>();
+  let next = 0;
+  const runFrames = () => {
+    const due = [...frames.values()];
+    frames = new Map();
+    for (const f of due) f();
+  };
+  beforeEach(() => {
+    frames = new Map();
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frames.set(++next, cb);
+      return next;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a full render moves the one scene to the new host without building it again', async () => {
+    start();
+    await settle();
+    const filled = world().children.slice();
+    await rerender();
+    await rerender();
+    expect(made.apps).toHaveLength(1);
+    expect(gpu()?.parentElement?.id).toBe('townSceneHost');
+    expect(world().children).toEqual(filled);
+    expect(made.textures).toHaveLength(3);
+    runFrames();
+    expect(made.apps[0]!.render).toHaveBeenCalledTimes(1);
+  });
+
+  it('a changed town refills it, reusing the textures of pictures still shown', async () => {
+    const building = document.createElement('canvas');
+    const other = document.createElement('canvas');
+    let pick = building;
+    globalThis.ZVArt = { ...globalThis.ZVArt, buildingCanvas: () => pick } as never;
+    start();
+    await settle();
+    const first = world().children.slice() as Node[];
+    pick = other;
+    await rerender('b0');
+    expect(made.apps).toHaveLength(1);
+    expect(first.every((c) => c.destroyed)).toBe(true);
+    const ofBuilding = made.textures.filter((t) => t.source === building);
+    expect(ofBuilding).toHaveLength(1);
+    expect(ofBuilding[0]?.destroyed).toBe(true);
+    expect(made.textures.filter((t) => t.source === other)).toHaveLength(1);
+  });
+
+  it('draws only when asked, once a frame however many moves asked', async () => {
+    start();
+    await settle();
+    runFrames();
+    const app = made.apps[0]!;
+    expect(app.render).toHaveBeenCalledTimes(1);
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(1);
+    update({ zoom: 2, panX: 0, panY: 0 });
+    update({ zoom: 2, panX: 5, panY: 0 });
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(2);
+    update({ zoom: 2, panX: 9, panY: 0 });
+    dispose();
+    runFrames();
+    expect(app.render).toHaveBeenCalledTimes(2);
+  });
+
+  it('a host without a size gets no scene until it has one', async () => {
+    const watchers: { cb: () => void; el: Element | null }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        w: { cb: () => void; el: Element | null };
+        constructor(cb: () => void) {
+          this.w = { cb, el: null };
+          watchers.push(this.w);
+        }
+        observe(el: Element) {
+          this.w.el = el;
+        }
+        unobserve() {}
+        disconnect() {
+          this.w.el = null;
+        }
+      },
+    );
+    try {
+      const { host, canvas } = setup();
+      Object.defineProperty(host, 'clientWidth', { value: 0, configurable: true });
+      init({ host, canvas, plots: PLOTS, th: 5, state, select });
+      await settle();
+      expect(made.apps).toHaveLength(0);
+      expect(owns(host)).toBe(true);
+      Object.defineProperty(host, 'clientWidth', { value: 800, configurable: true });
+      for (const w of watchers) if (w.el === host) w.cb();
+      await settle();
+      expect(made.apps).toHaveLength(1);
+      expect(gpu()).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('disposed while waiting for a size, builds nothing', async () => {
+    const { host, canvas } = setup();
+    Object.defineProperty(host, 'clientWidth', { value: 0, configurable: true });
+    init({ host, canvas, plots: PLOTS, th: 5, state, select });
+    await settle();
+    dispose();
+    expect(owns(host)).toBe(false);
+    await settle();
+    expect(made.apps).toHaveLength(0);
   });
 });
 
