@@ -11,7 +11,8 @@ async function open(page: Page, signedIn: (path?: string) => Promise<Page>): Pro
   await noteToasts(page);
   await signedIn();
   await expect(page.locator('#app')).toBeVisible();
-  await expect(page.locator('#status')).toBeVisible();
+  // The tray is drawn (an open chat box lies over it on a phone).
+  await expect(page.locator('#status .act-head')).toHaveCount(1);
 }
 
 /** Tap an element built for the dispatcher, as a screen's button would be tapped. */

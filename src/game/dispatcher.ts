@@ -101,7 +101,7 @@ import { openRenameTown } from './town/rename.ts';
 import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from './town/sound.ts';
 import { applyTheme, openSettings, setTheme } from './town/theme.ts';
 import { cam, clampCam, fitAll, renderTown, resetCam, zoom } from './town/town-scene.ts';
-import { tutorialGo } from './town/tutorial.ts';
+import { toggleTutFold, tutorialGo } from './town/tutorial.ts';
 
 type Run = (value: string, el: Element) => unknown;
 
@@ -249,6 +249,7 @@ export const DISPATCH: readonly Entry[] = [
   }),
 
   set('data-tut-go', (v) => tutorialGo(v)),
+  present('data-tut-fold', () => toggleTutFold()),
   present('data-favs', () => toggleFavs()),
   set('data-fav-add', (v) => favAdd(v)),
   present('data-fav-center', () => favCenter()),

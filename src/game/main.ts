@@ -23,6 +23,7 @@ import { state } from './state.ts';
 import { installTicks } from './ticks.ts';
 import { loadSoundSettings } from './town/sound.ts';
 import { loadThemeSettings } from './town/theme.ts';
+import { installTopMore } from './town/top-more.ts';
 import { wireScreens } from './wiring.ts';
 
 wireScreens();
@@ -41,6 +42,7 @@ installMessages();
 installLiveLists();
 installThreat();
 installChatBox();
+installTopMore();
 installWorldView();
 installTownSiteCheck();
 window.addEventListener('keydown', onKey);

@@ -152,7 +152,6 @@ function resetRow(spent: number): RawMarkup {
     html`${gold === 0 ? 'Reset skill points · free (VIP 50)' : `Reset skill points · ${fmt(gold)} Gold`}`,
     'warrior-reset',
     { useItem: false },
-    items > 0 ? '' : 'primary',
   )}</div>`;
 }
 

@@ -134,7 +134,7 @@ export function renderOnsCall(): void {
     el.id = 'ons-call';
     el.setAttribute('role', 'region');
     el.setAttribute('aria-label', 'Onslaught call');
-    (byId('app') ?? document.body).append(el);
+    (byId('chrome-top') ?? byId('app') ?? document.body).append(el);
     callKey = '';
   }
   const key = callKeyOf(o, now);
@@ -271,7 +271,7 @@ export function combatBox(): string {
         ? html`<div class="cb-list">${buttons}</div>`
         : html`<p class="note">You have no combat boosts. Buy them in the Store or win them from events.</p>`
     }
-    <button type="button" class="btn gold wide" data-panel="store">Buy combat boosts</button>
+    <button type="button" class="btn wide" data-panel="store">Buy combat boosts</button>
   </div>`);
 }
 
