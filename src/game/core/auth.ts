@@ -20,7 +20,8 @@ import {
   storeToken,
 } from './session.ts';
 import { closeSheet } from './sheet.ts';
-import { authScreen, enter, gameScreen, layoutLoaded, pullRecord } from './startup.ts';
+import { pullRecord } from './start-requests.ts';
+import { authScreen, enter, gameScreen, layoutLoaded } from './startup.ts';
 import { closeStream } from './stream.ts';
 import { toast } from './toast.ts';
 

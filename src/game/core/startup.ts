@@ -15,7 +15,7 @@ import { request } from './request.ts';
 import { installRules } from './rules.ts';
 import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
 import { closeSheet } from './sheet.ts';
-import { fetchRecord, renewAndFetch, startRequests, takeAtLoad } from './start-requests.ts';
+import { pullRecord, renewAndFetch, startRequests, takeAtLoad } from './start-requests.ts';
 import { closeStream, openStream } from './stream.ts';
 import { toastAfterRedraw } from './toast.ts';
 
@@ -74,11 +74,6 @@ export async function enter(): Promise<void> {
 function settled<T extends unknown[]>(results: { [K in keyof T]: PromiseSettledResult<T[K]> }): T {
   for (const r of results) if (r.status === 'rejected') throw r.reason;
   return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as T;
-}
-
-/** GET the player record and install it; a reply without one is not a reply. */
-export async function pullRecord(): Promise<void> {
-  setMe(await fetchRecord());
 }
 
 /** Renew the session, install the record and show the game screen; `early` is that renewal, already asked. */

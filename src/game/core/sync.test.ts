@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 let resolvePull: (() => void)[] = [];
-vi.mock('./startup.ts', () => ({
+vi.mock('./start-requests.ts', () => ({
   pullRecord: vi.fn(
     () =>
       new Promise<void>((resolve) => {
@@ -19,7 +19,7 @@ vi.mock('./stream.ts', () => ({
 }));
 
 const { refresh, mePeriod } = await import('./sync.ts');
-const { pullRecord } = await import('./startup.ts');
+const { pullRecord } = await import('./start-requests.ts');
 const { streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');
 

@@ -6,7 +6,7 @@ import { duration } from '../../common/format.ts';
 import { state } from '../state.ts';
 import { remaining } from './player.ts';
 import { isAuthError } from './session.ts';
-import { handleAuthLoss, pullRecord, softFail } from './startup.ts';
+import { pullRecord } from './start-requests.ts';
 import { closeStream, openStream, streamIsOpen } from './stream.ts';
 import { toastAfterRedraw } from './toast.ts';
 
@@ -17,6 +17,18 @@ let lastMePoll = 0;
 let current: Promise<void> | null = null;
 let next: Promise<void> | null = null;
 let nextNotify = false;
+
+/** What a failed pull hands on: a lost session, or any other failure. */
+export interface PullFailure {
+  lost: () => Promise<unknown>;
+  failed: (e: unknown) => void;
+}
+let onFailure: PullFailure = { lost: async () => {}, failed: () => {} };
+
+/** Give the pulls their failure handling: the session's owner decides what a lost session means. */
+export function installPullFailure(handlers: PullFailure): void {
+  onFailure = handlers;
+}
 
 /** One pull of the player record. While one runs, further calls share exactly one pull after it. */
 export function refresh(notify = false): Promise<void> {
@@ -45,8 +57,8 @@ async function pullOnce(notify: boolean): Promise<void> {
     state.redraw();
     if (notify) toastAfterRedraw('Synchronized with the game server.');
   } catch (e) {
-    if (isAuthError(e)) await handleAuthLoss();
-    else softFail(e);
+    if (isAuthError(e)) await onFailure.lost();
+    else onFailure.failed(e);
   }
 }
 
