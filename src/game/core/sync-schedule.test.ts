@@ -13,7 +13,7 @@ vi.mock('./stream.ts', () => ({
   closeStream: vi.fn(),
 }));
 
-const { installSync } = await import('./sync.ts');
+const { installSync } = await import('./sync-schedule.ts');
 const { pullRecord } = await import('./start-requests.ts');
 const { streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');

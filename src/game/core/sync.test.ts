@@ -18,7 +18,8 @@ vi.mock('./stream.ts', () => ({
   closeStream: vi.fn(),
 }));
 
-const { refresh, mePeriod } = await import('./sync.ts');
+const { refresh } = await import('./sync.ts');
+const { mePeriod } = await import('./sync-schedule.ts');
 const { pullRecord } = await import('./start-requests.ts');
 const { streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');
