@@ -3,8 +3,10 @@
 // from the first module imported; the screens are wired, and the queue and crash reporter exist, before
 // any other request.
 import './early.ts';
-import { installAuth, loadServerInfo } from './core/auth.ts';
+import { linkGoogle } from './core/account.ts';
+import { googleLogin, installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
+import { installGoogle } from './core/google.ts';
 import { installActionQueue } from './core/request.ts';
 import { enter, entryAfterSignIn, handleAuthLoss, softFail } from './core/startup.ts';
 import { installPullFailure } from './core/sync.ts';
@@ -36,6 +38,7 @@ installCrashReporter();
 loadSoundSettings();
 loadThemeSettings();
 installAuth(entryAfterSignIn);
+installGoogle({ login: googleLogin, link: linkGoogle });
 installDispatcher();
 installInputs();
 installMessages();

@@ -5,9 +5,8 @@ import { messageOf } from '../../common/errors.ts';
 import { html, raw } from '../../common/html.ts';
 import { webFetch } from '../../common/platform/net.ts';
 import { state } from '../state.ts';
-import { openAccount } from './account.ts';
 import { guard } from './crash-report.ts';
-import { loadGoogle, renderGoogleButton } from './google.ts';
+import { loadGoogle, renderGoogleButton, setGoogleMode } from './google.ts';
 import { request } from './request.ts';
 import { clearDevice, readDevice, saveDevice, storeToken } from './session.ts';
 import { toast } from './toast.ts';
@@ -27,8 +26,6 @@ export const authState = {
   googleClientId: null as string | null,
   /** The questions the server offers. */
   securityQuestions: [] as SecurityQuestion[],
-  /** What a Google credential is for. */
-  googleMode: 'login' as 'login' | 'link',
   /** Password recovery's step. */
   rec: { step: 'email' } as RecoveryState,
 };
@@ -128,14 +125,14 @@ export function paintAuthExtras(): void {
       slot.classList.add('hidden');
       return;
     }
-    authState.googleMode = 'login';
-    renderGoogleButton(slot, clientId, onGoogleCredential);
+    setGoogleMode('login');
+    renderGoogleButton(slot, clientId);
   });
 }
 
 /** The sign-in screen was shown: a Google credential there always signs in. */
 export function onAuthScreenShown(): void {
-  authState.googleMode = 'login';
+  setGoogleMode('login');
 }
 
 export function setAuthMode(mode: string): void {
@@ -219,15 +216,10 @@ export async function deviceLogin(): Promise<boolean> {
   }
 }
 
-export async function onGoogleCredential(response: { credential?: unknown }): Promise<void> {
+/** A Google credential from the sign-in screen's button signs in. */
+export async function googleLogin(response: { credential?: unknown }): Promise<void> {
   const credential = response?.credential;
   try {
-    if (authState.googleMode === 'link') {
-      const reply = await request<{ email?: unknown }>('account/google', { credential });
-      toast(`Google linked: ${String(reply?.email ?? '')}`);
-      await openAccount();
-      return;
-    }
     const reply = await request<SignInReply>('login/google', { credential, remember: true });
     takeToken(reply);
     if (typeof reply.device === 'string' && reply.device && typeof reply.name === 'string') {
@@ -235,9 +227,14 @@ export async function onGoogleCredential(response: { credential?: unknown }): Pr
     }
     await afterSignIn();
   } catch (e) {
-    if (state.ready) toast(messageOf(e), true);
-    else authError(messageOf(e));
+    googleError(e);
   }
+}
+
+/** A failed Google credential: a toast in the game, the sign-in screen's error line before it. */
+export function googleError(e: unknown): void {
+  if (state.ready) toast(messageOf(e), true);
+  else authError(messageOf(e));
 }
 
 export function openRecovery(): void {
