@@ -11,16 +11,10 @@ import { confirmDialog } from '../common/platform/nav.ts';
 import { writeKey } from '../common/platform/storage.ts';
 import { forgetDevices, openAccount, saveAccountRecovery, unlinkGoogle } from './core/account.ts';
 import { act } from './core/act.ts';
-import {
-  closeRecovery,
-  openRecovery,
-  recoveryAsk,
-  recoveryFinish,
-  setAuthMode,
-  signOut,
-} from './core/auth.ts';
+import { closeRecovery, openRecovery, recoveryAsk, recoveryFinish, setAuthMode } from './core/auth.ts';
 import { closeDrawer, hideDrawer } from './core/drawer.ts';
 import { closeSheet, sheetToTop, stillShows } from './core/sheet.ts';
+import { signOut } from './core/startup.ts';
 import { refresh } from './core/sync.ts';
 import { toast } from './core/toast.ts';
 import {

@@ -3,11 +3,14 @@
 // from the first module imported; the screens are wired, and the queue and crash reporter exist, before
 // any other request.
 import './early.ts';
-import { installAuth, loadServerInfo } from './core/auth.ts';
+import { linkGoogle } from './core/account.ts';
+import { googleLogin, installAuth, loadServerInfo } from './core/auth.ts';
 import { installCrashReporter } from './core/crash-report.ts';
+import { installGoogle } from './core/google.ts';
 import { installActionQueue } from './core/request.ts';
-import { enter } from './core/startup.ts';
-import { installSync } from './core/sync.ts';
+import { enter, entryAfterSignIn, handleAuthLoss, softFail } from './core/startup.ts';
+import { installPullFailure } from './core/sync.ts';
+import { installSync } from './core/sync-schedule.ts';
 import { installDispatcher } from './dispatcher.ts';
 import { installInputs } from './inputs.ts';
 import { installLiveLists } from './map/armies.ts';
@@ -35,7 +38,8 @@ installActionQueue();
 installCrashReporter();
 loadSoundSettings();
 loadThemeSettings();
-installAuth();
+installAuth(entryAfterSignIn);
+installGoogle({ login: googleLogin, link: linkGoogle });
 installDispatcher();
 installInputs();
 installMessages();
@@ -48,6 +52,7 @@ installTownSiteCheck();
 window.addEventListener('keydown', onKey);
 window.zvShowReport = zvShowReport;
 void loadServerInfo();
+installPullFailure({ lost: handleAuthLoss, failed: softFail });
 installSync();
 installTicks();
 void enter();
