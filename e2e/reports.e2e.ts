@@ -388,7 +388,8 @@ test.describe('chat', () => {
     await expect(log.locator('.chat-msg').first()).toContainText('Line 61');
     const after = await top();
     expect(after.text).toBe('Line 100');
-    expect(Math.abs(after.at - before.at)).toBeLessThanOrEqual(1);
+    // Within two pixels: the log scrolls by whole device pixels while line boxes may sit on half ones.
+    expect(Math.abs(after.at - before.at)).toBeLessThanOrEqual(2);
   });
 
   test('hostile texts in messages and reports stay text', async ({ page, signedIn, sandbox }) => {

@@ -563,8 +563,14 @@ export async function openSheet(page: Page, control: string, title: string): Pro
 /** Press a control; a round button of the top bar is reached through More where it waits there (phones). */
 async function press(page: Page, control: string): Promise<void> {
   const target = page.locator(control).first();
-  if (!(await target.isVisible()) && (await target.evaluate((el) => !!el.closest('#top-btns'))))
-    await page.locator('#top-more').click();
+  // Only where More is shown: elsewhere a button not drawn yet (it waits for the record) is waited for.
+  const more = page.locator('#top-more');
+  if (
+    (await more.isVisible()) &&
+    !(await target.isVisible()) &&
+    (await target.evaluate((el) => !!el.closest('#top-btns')))
+  )
+    await more.click();
   await target.click();
 }
 
