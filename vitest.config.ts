@@ -10,5 +10,6 @@ export default defineConfig({
     // Picture and terrain tests do real work; on a loaded machine 5 s is too tight. A time-out here is a
     // hang guard, never a speed check (speed lives in the benchmarks).
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -303,6 +303,9 @@ test('screenshots of the tray with a speed-up sheet and of VIP', async ({ page, 
   ] as const) {
     await page.setViewportSize({ width: w, height: h });
     await open(page, signedIn);
+    // A phone starts the tray folded: unfold it as a player does.
+    if (w <= 700) await page.locator('#status [data-act-toggle]').click();
+    await expect(page.locator('#status')).not.toHaveClass(/\bmin\b/);
     await page.screenshot({ path: info.outputPath(`tray-${w}.png`) });
     await tapTray(page, '[data-boost="job:j-build-long"]');
     await expect(sheetTitle(page)).toHaveText('Speed Up');

@@ -24,7 +24,8 @@ test('our copy of the package builds the scene, picks a plot and rebuilds with i
     await page.setViewportSize(size);
     const frame = await openStage(page, sandbox, 'embed=2&ts=1', { scene: true });
     const gpu = frame.locator('#townGpuCanvas');
-    await expect(gpu).toBeVisible();
+    // Software WebGL can take several seconds to start on a busy machine.
+    await expect(gpu).toBeVisible({ timeout: 15_000 });
     await expect(frame.locator('#scene-engine')).toHaveText('PixiJS 8 · GPU accelerated');
     await expect(frame.locator('#townCanvas')).toBeHidden();
     const at = await scenePoint(page, 725, 355);

@@ -27,7 +27,7 @@ test.describe('guide on the website', () => {
     await page.locator('#to').fill('4');
     await page.locator('#to').press('Tab');
     await expect(page.locator('#table tbody tr.inRange')).toHaveCount(3);
-    await expect(page.locator('#rangeBox h4')).toHaveText('Level 2 → 4');
+    await expect(page.locator('#rangeBox h3')).toHaveText('Level 2 → 4');
     await expect(page.locator('#rangeBox')).toContainText('Power gained');
 
     await page.locator('#search').fill('mine');
@@ -40,7 +40,7 @@ test.describe('guide on the website', () => {
     await expect(page.locator('#table tbody tr')).toHaveCount(5);
     await expect(page.locator('#from')).toHaveValue('2');
     await expect(page.locator('#to')).toHaveValue('4');
-    await expect(page.locator('#rangeBox h4')).toHaveText('10 troops → 1,000 troops');
+    await expect(page.locator('#rangeBox h3')).toHaveText('10 troops → 1,000 troops');
     expect((await cells(page, 4))[0]).toBe('10,000 troops');
     await page.locator('#pick').selectOption({ label: 'Tier 3 troops & scouts' });
     await expect(page.locator('#subtitle')).toHaveText('600 power per troop · same price in every class');

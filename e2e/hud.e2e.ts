@@ -138,59 +138,50 @@ test.describe('the HUD', () => {
     await expect(food).not.toHaveClass(/rc-neg/);
   });
 
-  test('on a phone the round buttons scroll, show that they do, and the last one can be pressed', async ({
+  test('on a phone the round buttons wait under More, which unfolds them on screen and folds after a press', async ({
     page,
     sandbox,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openAs(page, sandbox, 'p1');
-    const strip = page.locator('#top .top-btns');
-    const box = async (sel: string) => {
-      const b = await page.locator(sel).boundingBox();
-      if (!b) throw new Error(`${sel} is not laid out`);
-      return b;
-    };
-    const view = await box('#top .top-btns');
-    // A button is cut at the strip's edge, which fades out there: the row goes on.
-    const cut = await strip.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return [...el.querySelectorAll<HTMLElement>('.round:not(.hidden)')].some((b) => {
-        const br = b.getBoundingClientRect();
-        return br.left < r.right && br.right > r.right;
-      });
-    });
-    expect(cut).toBe(true);
-    const style = await strip.evaluate((el) => {
-      const cs = getComputedStyle(el);
-      return { snap: cs.scrollSnapType, mask: cs.maskImage, fadeRight: cs.getPropertyValue('--fade-r') };
-    });
-    expect(style.snap).toBe('x mandatory');
-    expect(style.mask).toContain('linear-gradient');
-    expect(style.fadeRight).not.toBe('0px');
-    const bell = await box('#bell');
-    expect(bell.x).toBeGreaterThan(view.x + view.width);
-
-    // A sideways swipe brings the last button in; the fade leaves the edge where nothing more lies.
-    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    await page.mouse.wheel(400, 0);
-    await expect
-      .poll(() => strip.evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1))
-      .toBe(true);
-    await expect
-      .poll(() => strip.evaluate((el) => getComputedStyle(el).getPropertyValue('--fade-r')))
-      .toBe('0px');
-    const shown = await box('#bell');
-    expect(shown.x + shown.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
-    await page.evaluate(() => {
-      document.addEventListener('click', (e) => {
-        (window as unknown as { __pressed: string }).__pressed =
-          (e.target as Element).closest('button')?.id ?? '';
-      });
-    });
-    await page.locator('#bell').click();
-    expect(await page.evaluate(() => (window as unknown as { __pressed: string }).__pressed)).toBe('bell');
+    const more = page.locator('#top-more');
+    await expect(more).toBeVisible();
+    await expect(more).toHaveAccessibleName('More');
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#bell')).toBeHidden();
+    await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    // Every shown round button lies whole inside the window.
+    const off = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#top-btns .round')]
+        .filter((b) => b.offsetParent !== null)
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight;
+        })
+        .map((b) => b.id),
+    );
+    expect(off).toEqual([]);
+    await expect(page.locator('#bell')).toBeVisible();
     await page.locator('#settings').click();
     await expect(page.locator('#sheet-title')).toHaveText('Settings · Interface Theme');
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#bell')).toBeHidden();
+    // A tap elsewhere folds it too.
+    await more.click();
+    await expect(page.locator('#bell')).toBeVisible();
+    await page.locator('#sheet-title').click();
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('on a wide screen every round button stands in the bar and More stays away', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openAs(page, sandbox, 'p1');
+    await expect(page.locator('#bell')).toBeVisible();
+    await expect(page.locator('#top-more')).toBeHidden();
   });
 
   test('carries the resources in the top bar from 1,681 px wide', async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@
 // of its text from a font the page has, and works under the site's Content-Security-Policy without a
 // report of it.
 import { expect, test } from './fixtures.ts';
-import { axeFaults, missingGlyphs, policyReports } from './page-checks.ts';
+import { axeFaults, backdropContrastFaults, missingGlyphs, policyReports } from './page-checks.ts';
 import { SCREENS } from './screens.ts';
 
 for (const screen of SCREENS) {
@@ -35,6 +35,10 @@ for (const screen of SCREENS) {
 
     expect.soft(await axeFaults(where), 'axe-core finds these serious or critical faults').toEqual([]);
     expect.soft(await missingGlyphs(where), 'these characters draw as a missing-glyph box').toEqual([]);
+    if (screen.backdrop)
+      expect
+        .soft(await backdropContrastFaults(where), 'text over a gradient or picture under the WCAG AA ratio')
+        .toEqual([]);
     expect.soft(reports, 'the Content-Security-Policy refused these').toEqual([]);
   });
 }

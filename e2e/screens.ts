@@ -16,6 +16,8 @@ export interface Screen {
   viewport?: { width: number; height: number };
   /** Bring the screen up once the page has loaded: the game screen or the sign-in screen shows by then. */
   open?: (page: Page) => Promise<void>;
+  /** Text that axe leaves undecided over gradients and pictures is also checked against its backdrop. */
+  backdrop?: boolean;
   /** The checks run in the frame whose address matches (the classic page in the drawer), not the page. */
   frame?: RegExp;
   /** Another page than the game page: its path on the website (W) or the app files (A), the element that
@@ -76,10 +78,31 @@ export const SCREENS: Screen[] = [
       storage: ({ W }) => ({ zv_server: W }),
     },
   },
-  { name: 'sign-in', signedOut: true },
+  { name: 'sign-in', signedOut: true, backdrop: true },
   { name: 'sign-up', signedOut: true, open: (page) => page.locator('[data-auth-mode="register"]').click() },
-  { name: 'town with the HUD', open: townDrawn },
-  { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn },
+  { name: 'town with the HUD', open: townDrawn, backdrop: true },
+  { name: 'town with the HUD on a phone', viewport: PHONE, open: townDrawn, backdrop: true },
+  {
+    name: 'top bar buttons unfolded under More on a phone',
+    viewport: PHONE,
+    backdrop: true,
+    open: async (page) => {
+      await townDrawn(page);
+      await page.locator('#top-more').click();
+      await expect(page.locator('#bell')).toBeVisible();
+    },
+  },
+  {
+    name: 'tutorial card unfolded and chat open on a phone',
+    viewport: PHONE,
+    open: async (page) => {
+      await townDrawn(page);
+      await page.locator('#tut [data-tut-fold]').click();
+      await expect(page.locator('#tut .tut-skip')).toBeVisible();
+      await page.locator('#chat-toggle').click();
+      await expect(page.locator('#chat-form')).toBeVisible();
+    },
+  },
   { name: 'world map', open: worldDrawn },
   { name: 'world map on a phone', viewport: PHONE, open: worldDrawn },
   { name: 'world town sheet', open: (page) => worldSheet(page, '130', '142', 'Cato’s Keep · [RT] Cato') },
@@ -278,12 +301,14 @@ export const SCREENS: Screen[] = [
   {
     name: 'classic Army screen in the drawer',
     frame: CLASSIC,
+    backdrop: true,
     open: (page) => classicScreen(page, 'training'),
   },
   {
     name: 'classic Army screen in the drawer on a phone',
     viewport: PHONE,
     frame: CLASSIC,
+    backdrop: true,
     open: (page) => classicScreen(page, 'training'),
   },
   { name: 'classic boost dialog', frame: CLASSIC, open: classicBoostDialog },
@@ -443,7 +468,7 @@ export async function worldDrawn(page: Page): Promise<void> {
 /** A nearby scan list, opened from its top-bar button. */
 async function scanList(page: Page, button: string): Promise<void> {
   await townDrawn(page);
-  await page.locator(button).click();
+  await press(page, button);
   await expect(page.locator('#sheet-body .nr-row').first()).toBeVisible();
 }
 
@@ -486,11 +511,19 @@ async function composerSheet(
   await sheetShows(page, title);
 }
 
-/** Tap a control of the activity tray (the dispatcher answers it also where a card lies over the row). */
+/** Tap a control of the activity tray, unfolding it first where it starts folded (phones). */
 async function tapInTray(page: Page, control: string, title: string): Promise<void> {
   await townDrawn(page);
+  await unfold(page, '#status', '[data-act-toggle]');
   await page.locator(`#status ${control}`).dispatchEvent('click');
   await sheetShows(page, title);
+}
+
+/** Unfold the tray or the events window when it is folded, as a player does to reach its rows. */
+async function unfold(page: Page, box: string, toggle: string): Promise<void> {
+  await expect(page.locator(`${box} ${toggle}`)).toBeVisible();
+  if ((await page.locator(`${box}.min`).count()) > 0) await page.locator(`${box} ${toggle}`).click();
+  await expect(page.locator(box)).not.toHaveClass(/\bmin\b/);
 }
 
 async function trayFolded(page: Page): Promise<void> {
@@ -521,8 +554,24 @@ async function chatOn(page: Page, tab: string): Promise<void> {
 /** Tap a HUD control and wait for its sheet to have slid in. */
 export async function openSheet(page: Page, control: string, title: string): Promise<void> {
   await townDrawn(page);
-  await page.locator(control).click();
+  // On a phone the events window starts folded.
+  if (control.startsWith('#evwin')) await unfold(page, '#evwin', '[data-ev-toggle]');
+  await press(page, control);
   await sheetShows(page, title);
+}
+
+/** Press a control; a round button of the top bar is reached through More where it waits there (phones). */
+async function press(page: Page, control: string): Promise<void> {
+  const target = page.locator(control).first();
+  // Only where More is shown: elsewhere a button not drawn yet (it waits for the record) is waited for.
+  const more = page.locator('#top-more');
+  if (
+    (await more.isVisible()) &&
+    !(await target.isVisible()) &&
+    (await target.evaluate((el) => !!el.closest('#top-btns')))
+  )
+    await more.click();
+  await target.click();
 }
 
 async function fromMore(page: Page, row: string): Promise<void> {

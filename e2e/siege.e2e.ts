@@ -163,6 +163,8 @@ for (const size of [
     // The commander's record holds a siege under way and a tutorial not yet done.
     await open(page, signedIn);
     await expect(bubble(page).locator('b')).toHaveText('3');
+    // On a phone the card is folded to its line until tapped.
+    if (size.width <= 600) await page.locator('#tut [data-tut-fold]').click();
     await expect(page.locator('#tut .tut-dots')).toBeVisible();
     await expect.poll(() => overlapping(page, HUD)).toEqual([]);
     mkdirSync(SHOTS, { recursive: true });

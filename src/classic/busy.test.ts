@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as nav from '../common/platform/nav.ts';
 import { onClick } from './dispatch.ts';
+import { onSubmit } from './forms.ts';
 import { hooks } from './hooks.ts';
 import { dropInFlight } from './record.ts';
 import { state } from './state.ts';
@@ -190,5 +191,29 @@ describe('one press, one action on the classic page', () => {
     expect(sentTypes()).toEqual(['collect-goldsmith']);
     expect(['Collect', 'Expedition', 'Heal'].map(busy)).toEqual([false, false, false]);
     expect(document.getElementById('zv-queue')?.classList.contains('hidden')).toBe(true);
+  });
+
+  it('a form, submitted again while its action flies, sends once and takes a submit again after', async () => {
+    document
+      .getElementById('screen')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<form data-form="contribute"><input name="resource" value="wood"><input name="amount" value="500"></form>',
+      );
+    const form = document.querySelector('form') as HTMLFormElement;
+    const submit = () => onSubmit({ target: form, preventDefault() {} } as unknown as Event);
+    submit();
+    submit();
+    await settle();
+    expect(pending.map((p) => p.body)).toEqual([
+      { type: 'contribute', args: { resource: 'wood', amount: 500 } },
+    ]);
+    expect(form.getAttribute('aria-busy')).toBe('true');
+    pending[0]?.fail();
+    await settle();
+    expect(form.hasAttribute('aria-busy')).toBe(false);
+    submit();
+    await settle();
+    expect(sentTypes()).toEqual(['contribute', 'contribute']);
   });
 });

@@ -5,11 +5,13 @@ import { confirmDialog } from '../common/platform/nav.ts';
 import type { PlayerRecord } from '../types/index.ts';
 import { boostCommand } from './boost.ts';
 import { action, typeSettled } from './queue.ts';
+import { dismantleShare, num, setSlots, storagePack } from './record.ts';
 import { openGamePanel } from './render.ts';
-import { switchScene } from './stage/stage-hud.ts';
-import { loadMap } from './stage/world-stage.ts';
+import { switchScene } from './stage/scene.ts';
+import { selectTownPlot } from './stage/town-stage.ts';
+import { exploreMap, loadMap } from './stage/world-stage.ts';
 import { state } from './state.ts';
-import { costLine, fmt, time } from './text.ts';
+import { fmt } from './text.ts';
 import { toast } from './toast.ts';
 
 type Args = Record<string, unknown>;
@@ -27,31 +29,6 @@ export const NO_SET_NAME = 'Type a name for this set first';
 export const NO_BOOST_TARGET = 'Choose an active project.';
 
 const MAP_ACTIONS = new Set(['gather', 'creature', 'hostile', 'tile-hostile', 'recall', 'instant-gather']);
-
-const num = (v: unknown, fallback: number): number => {
-  const n = Number(v);
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
-};
-
-// One reader per figure: the button that names a price and the question before it read it here.
-
-/** Open set slots (2 when absent), and the gold the next one costs (1,000,000 when absent). */
-export function setSlots(me: PlayerRecord | null): { slots: number; nextCost: number } {
-  const sets = me?.warriorSets;
-  return { slots: num(sets?.slots, 2), nextCost: num(sets?.nextCost, 1_000_000) };
-}
-
-/** Slots per armor-storage expansion (5 when absent) and its gold price (5,000,000 when absent). */
-export function storagePack(me: PlayerRecord | null): { step: number; price: number } {
-  const store = me?.armorStorage;
-  return { step: num(store?.step, 5), price: num(store?.price, 5_000_000) };
-}
-
-/** The share of recipe materials a dismantle gives back: 0.25 only when the server gives none. */
-export function dismantleShare(me: PlayerRecord | null): number {
-  const share = me?.armorStorage?.dismantleReturn;
-  return typeof share === 'number' && Number.isFinite(share) ? share : 0.25;
-}
 
 const QUESTIONS: Record<string, (a: Args, me: PlayerRecord | null) => Prep> = {
   'commons-kick': (a) => ({ ask: `Send ${a.owner}'s march out of the Clan Commons and back to their town?` }),
@@ -183,9 +160,14 @@ export async function issueCmd(cmd: string, given: Args, pressed: Element | null
   if (MAP_ACTIONS.has(cmd) && state.view === 'galaxy') void loadMap();
 }
 
-/** The Commons move, asked with the quote's cost and time. */
-export function relocateQuestion(x: unknown, y: unknown, me: PlayerRecord | null): string | null {
-  const quote = me?.commonsRelocationQuote;
-  if (!quote) return null;
-  return `Leader authorization: relocate Commons to (${x}, ${y})? This commits ${costLine(quote.cost)} from the Clan Treasury and takes ${time(quote.seconds)}. This cannot be canceled once started.`;
+/** Runs a starter objective. */
+export function runObjective(el: Element): void {
+  const id = el.getAttribute('data-objective');
+  if (id === 'build') {
+    switchScene('buildings');
+    selectTownPlot('b0');
+  } else if (id === 'train') openGamePanel('training');
+  else if (id === 'research') openGamePanel('library');
+  else if (id === 'hunt') void exploreMap('creature');
+  else if (id === 'gather') void exploreMap('node');
 }

@@ -2,7 +2,7 @@
 // an element around it; the first that finds one runs, so an outer attribute higher in the table wins.
 import { confirmDialog } from '../common/platform/nav.ts';
 import { pressControl } from './busy.ts';
-import { issueCmd } from './commands.ts';
+import { issueCmd, runObjective } from './commands.ts';
 import { postToGame } from './frame.ts';
 import { action } from './queue.ts';
 import { closeGamePanel, openGamePanel } from './render.ts';
@@ -15,15 +15,8 @@ import { townTab } from './screens/townhall.ts';
 import { armyTab, trainBack, trainGo, trainOpen, trainStep } from './screens/training.ts';
 import { dollClose, dollSlot, warriorTab } from './screens/warrior.ts';
 import { authTab, signOut } from './session.ts';
-import {
-  eventCadence,
-  eventScope,
-  guideToggle,
-  runObjective,
-  switchScene,
-  toggleSidebar,
-  townTarget,
-} from './stage/stage-hud.ts';
+import { switchScene, toggleSidebar } from './stage/scene.ts';
+import { eventCadence, eventScope, guideToggle, townTarget } from './stage/stage-hud.ts';
 import { clearTownSelection, plotJump, townZoom } from './stage/town-stage.ts';
 import { clearMapSelection, closeEncounter, exploreFrom, mapReset } from './stage/world-stage.ts';
 

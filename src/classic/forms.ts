@@ -1,19 +1,19 @@
-// The submit listener: the sign-in card, and the screens' forms by their `data-form` type.
+// The submit listener: the sign-in card, and the screens' forms by their `data-form` type. Each form type
+// hands back what it started, so a form stays busy, and a second submit does nothing, until it settles.
 import { confirmDialog } from '../common/platform/nav.ts';
-import { relocateQuestion } from './commands.ts';
+import { pressControl } from './busy.ts';
 import { action } from './queue.ts';
 import { fieldsOf, signIn } from './session.ts';
 import { state } from './state.ts';
+import { NO_CLAN, relocateQuestion } from './text.ts';
 import { toast } from './toast.ts';
-
-export const NO_CLAN = 'Join a clan first.';
 
 type Fields = Record<string, string>;
 
-const FORMS: Record<string, (f: Fields) => void> = {
+const FORMS: Record<string, (f: Fields) => unknown> = {
   heal: (f) => {
     const [cls, tier] = String(f.unit ?? '').split(':');
-    void action('heal', { class: cls, tier: Number(tier), qty: Number(f.qty) });
+    return action('heal', { class: cls, tier: Number(tier), qty: Number(f.qty) });
   },
   'commons-relocate': (f) => {
     const ask = relocateQuestion(f.x, f.y, state.me);
@@ -21,14 +21,14 @@ const FORMS: Record<string, (f: Fields) => void> = {
       toast(NO_CLAN, true);
       return;
     }
-    if (confirmDialog(ask)) void action('commons-relocate', { x: Number(f.x), y: Number(f.y) });
+    return confirmDialog(ask) ? action('commons-relocate', { x: Number(f.x), y: Number(f.y) }) : undefined;
   },
-  'clan-create': (f) => void action('clan-create', { name: f.name, tag: f.tag }),
-  'clan-tag': (f) => void action('clan-tag', { tag: f.tag }),
-  'clan-invite': (f) => void action('clan-invite', { name: f.name }),
-  contribute: (f) => void action('contribute', { resource: f.resource, amount: Number(f.amount) }),
+  'clan-create': (f) => action('clan-create', { name: f.name, tag: f.tag }),
+  'clan-tag': (f) => action('clan-tag', { tag: f.tag }),
+  'clan-invite': (f) => action('clan-invite', { name: f.name }),
+  contribute: (f) => action('contribute', { resource: f.resource, amount: Number(f.amount) }),
   'authorize-withdrawal': (f) =>
-    void action('authorize-withdrawal', {
+    action('authorize-withdrawal', {
       recipientId: f.recipientId,
       resource: f.resource,
       amount: Number(f.amount),
@@ -47,5 +47,5 @@ export function onSubmit(e: Event): void {
   if (!form) return;
   e.preventDefault();
   const run = Object.hasOwn(FORMS, form.dataset.form ?? '') ? FORMS[form.dataset.form ?? ''] : undefined;
-  run?.(fieldsOf(form));
+  if (run) void pressControl('data-form', form, () => run(fieldsOf(form)));
 }

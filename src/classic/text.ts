@@ -1,7 +1,7 @@
-// The classic screens' text functions. Pure: numbers, durations, prices and stat names.
+// The classic screens' text functions. Pure: numbers, durations, prices, stat names and questions.
 import { clamp, duration, format } from '../common/format.ts';
 import { safe } from '../common/html.ts';
-import type { GameRules, GearPiece, ResourceSet } from '../types/index.ts';
+import type { GameRules, GearPiece, PlayerRecord, ResourceSet } from '../types/index.ts';
 
 /** Floored, with thousands grouped US-style. */
 export const fmt = format;
@@ -171,3 +171,13 @@ export function effectList(bonuses: Bonus[] | null | undefined): string {
     .map((b) => `+${(Number(b?.pct) || 0).toFixed(2)}% ${esc(statName(b?.stat))}`)
     .join(' · ');
 }
+
+/** The Commons move, asked with the quote's cost and time. */
+export function relocateQuestion(x: unknown, y: unknown, me: PlayerRecord | null): string | null {
+  const quote = me?.commonsRelocationQuote;
+  if (!quote) return null;
+  return `Leader authorization: relocate Commons to (${x}, ${y})? This commits ${costLine(quote.cost)} from the Clan Treasury and takes ${time(quote.seconds)}. This cannot be canceled once started.`;
+}
+
+/** Told when a clan action is tried without a clan. */
+export const NO_CLAN = 'Join a clan first.';

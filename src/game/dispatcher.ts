@@ -11,18 +11,12 @@ import { confirmDialog } from '../common/platform/nav.ts';
 import { writeKey } from '../common/platform/storage.ts';
 import { forgetDevices, openAccount, saveAccountRecovery, unlinkGoogle } from './core/account.ts';
 import { act } from './core/act.ts';
-import {
-  closeRecovery,
-  openRecovery,
-  recoveryAsk,
-  recoveryFinish,
-  setAuthMode,
-  signOut,
-} from './core/auth.ts';
+import { closeRecovery, openRecovery, recoveryAsk, recoveryFinish, setAuthMode } from './core/auth.ts';
 import { closeDrawer, hideDrawer } from './core/drawer.ts';
 import { liveLists } from './core/live-list.ts';
 import { finishFee, remaining } from './core/player.ts';
 import { closeSheet, sheetToTop, stillShows } from './core/sheet.ts';
+import { signOut } from './core/startup.ts';
 import { refresh } from './core/sync.ts';
 import { toast } from './core/toast.ts';
 import {
@@ -95,7 +89,7 @@ import { openSettings } from './town/settings.ts';
 import { chooseMusicTheme, flipSound, openSound, playSfx, syncMusic } from './town/sound.ts';
 import { applyTheme, setTheme } from './town/theme.ts';
 import { cam, clampCam, fitAll, renderTown, resetCam, zoom } from './town/town-scene.ts';
-import { tutorialGo } from './town/tutorial.ts';
+import { toggleTutFold, tutorialGo } from './town/tutorial.ts';
 
 type Run = (value: string, el: Element) => unknown;
 
@@ -243,6 +237,7 @@ export const DISPATCH: readonly Entry[] = [
   }),
 
   set('data-tut-go', (v) => tutorialGo(v)),
+  present('data-tut-fold', () => toggleTutFold()),
   present('data-favs', () => toggleFavs()),
   set('data-fav-add', (v) => favAdd(v)),
   present('data-fav-center', () => favCenter()),

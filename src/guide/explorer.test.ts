@@ -126,7 +126,7 @@ describe('the explorer', () => {
     expect(document.querySelectorAll('#table tbody tr.inRange')).toHaveLength(10);
     change('from', '12');
     expect($('from').value).toBe('10');
-    expect($('rangeBox').querySelector('h4')?.textContent).toBe('Level 10 → 10');
+    expect($('rangeBox').querySelector('h3')?.textContent).toBe('Level 10 → 10');
   });
 
   it('a search that matches one item hides the Upgrade field; none shows "Nothing here"', () => {

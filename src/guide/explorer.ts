@@ -236,7 +236,7 @@ export function render(): void {
     ? `${item.labels?.[from - 1] ?? ''} → ${item.labels?.[to - 1] ?? ''}`
     : `Level ${from} → ${to}`;
   const lines = [
-    html`<h4>${heading}</h4>`,
+    html`<h3>${heading}</h3>`,
     ...RESOURCES.map((k) => html`<div><span>${k}</span><span>${num(s[k])}</span></div>`),
     html`<div class="sum"><span>Total resources</span><b>${num(total)}</b></div>`,
   ];

@@ -12,11 +12,10 @@ import type {
 } from '../../types/index.ts';
 import { inProgress } from '../boost.ts';
 import { btn, panel, pill, row, table, title } from '../builders.ts';
-import { NO_CLAN } from '../forms.ts';
 import { hooks } from '../hooks.ts';
 import { action } from '../queue.ts';
 import { state } from '../state.ts';
-import { costLine, fmt, time } from '../text.ts';
+import { costLine, fmt, NO_CLAN, time } from '../text.ts';
 import { toast } from '../toast.ts';
 import { shownPlace } from './knowledge.ts';
 import { knowledge, knowledgeResearchCard, knowledgeTabs } from './library.ts';

@@ -5,9 +5,9 @@ import { html, type RawMarkup, raw } from '../../common/html.ts';
 import { confirmDialog } from '../../common/platform/nav.ts';
 import type { ForgeRecipe, GearPiece } from '../../types/index.ts';
 import { btn, panel } from '../builders.ts';
-import { dismantleShare, storagePack } from '../commands.ts';
 import { hooks } from '../hooks.ts';
 import { action } from '../queue.ts';
+import { dismantleShare, storagePack } from '../record.ts';
 import { state } from '../state.ts';
 import { type Bonus, effectList, fmt, gearEffects } from '../text.ts';
 import {

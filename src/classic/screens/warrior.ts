@@ -3,8 +3,8 @@ import { html, type RawMarkup, raw } from '../../common/html.ts';
 import type { GearPiece, WarriorRecord, WarriorSet } from '../../types/index.ts';
 import { inProgress } from '../boost.ts';
 import { btn, panel, pill, title } from '../builders.ts';
-import { setSlots } from '../commands.ts';
 import { hooks } from '../hooks.ts';
+import { setSlots } from '../record.ts';
 import { state } from '../state.ts';
 import { costLine, effectList, fmt, gearEffects, MILITARY_STATS, statName, time } from '../text.ts';
 import { FG, gemSocketPanel, gemSockets, gradeClass, pieceName } from './forge-grades.ts';
@@ -152,7 +152,6 @@ function resetRow(spent: number): RawMarkup {
     html`${gold === 0 ? 'Reset skill points · free (VIP 50)' : `Reset skill points · ${fmt(gold)} Gold`}`,
     'warrior-reset',
     { useItem: false },
-    items > 0 ? '' : 'primary',
   )}</div>`;
 }
 

@@ -1,17 +1,16 @@
-// The stage's HUD, hotbar, overview and Events screen, and the switch between its two scenes.
+// The stage's HUD, hotbar, overview and Events screen.
 import { html, type RawMarkup, raw } from '../../common/html.ts';
 import type { EventRecord, PlayerRecord } from '../../types/index.ts';
 import { inProgress } from '../boost.ts';
 import { btn, panel, pill, table, title } from '../builders.ts';
-import { planetName, renderHeader } from '../header.ts';
+import { planetName } from '../header.ts';
 import { hooks } from '../hooks.ts';
 import { jobClocks } from '../queue.ts';
-import { openGamePanel } from '../render.ts';
 import { bundleText } from '../screens/bundle-text.ts';
 import { state } from '../state.ts';
 import { fmt, time } from '../text.ts';
+import { switchScene } from './scene.ts';
 import { selectTownPlot } from './town-stage.ts';
-import { exploreMap } from './world-stage.ts';
 
 interface Objective {
   id: string;
@@ -377,41 +376,10 @@ function milestoneCard(
   }; no manual claim required.</p></article>`;
 }
 
-/** Show the town or the world; it closes the open screen and the side navigation. */
-export function switchScene(target: string): void {
-  if (target !== 'buildings' && target !== 'galaxy') return;
-  state.view = target;
-  state.overlayView = null;
-  if (target === 'galaxy') state.mapPlanet = Number(state.me?.planet) || 0;
-  renderHeader();
-  hooks.render();
-  toggleSidebar(false);
-}
-
-export function toggleSidebar(open?: boolean): void {
-  const side = document.querySelector('.sidebar');
-  if (!side) return;
-  side.classList.toggle('open', open);
-}
-
-export const sidebarOpen = (): boolean => !!document.querySelector('.sidebar.open');
-
 /** Folds or unfolds the starter objectives. */
 export function guideToggle(_el: Element): void {
   state.guideHidden = !state.guideHidden;
   updateGameHud();
-}
-
-/** Runs a starter objective. */
-export function runObjective(el: Element): void {
-  const id = el.getAttribute('data-objective');
-  if (id === 'build') {
-    switchScene('buildings');
-    selectTownPlot('b0');
-  } else if (id === 'train') openGamePanel('training');
-  else if (id === 'research') openGamePanel('library');
-  else if (id === 'hunt') void exploreMap('creature');
-  else if (id === 'gather') void exploreMap('node');
 }
 
 /** Selects a plot on the town scene, switching to the town first. */

@@ -12,7 +12,7 @@ import { type MapMark, type MapSelection, state } from '../state.ts';
 import { fmt } from '../text.ts';
 import { toast } from '../toast.ts';
 import { nearestTo } from './nearest.ts';
-import { switchScene } from './stage-hud.ts';
+import { switchScene } from './scene.ts';
 
 const FIRST_ZOOM = 1.25;
 const FIND_ZOOM = 4.2;

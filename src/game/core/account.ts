@@ -4,8 +4,8 @@ import { fieldValue } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, raw } from '../../common/html.ts';
 import { state } from '../state.ts';
-import { authState, onGoogleCredential, questionOptions } from './auth.ts';
-import { loadGoogle, renderGoogleButton } from './google.ts';
+import { googleError, questionOptions } from './auth.ts';
+import { loadGoogle, renderGoogleButton, setGoogleMode } from './google.ts';
 import { request } from './request.ts';
 import { sheet } from './sheet.ts';
 import { toast } from './toast.ts';
@@ -76,11 +76,23 @@ export async function openAccount(): Promise<void> {
   sheet(TITLE, String(body));
 
   if (clientId) {
-    authState.googleMode = 'link';
+    setGoogleMode('link');
     loadGoogle(clientId, (ok) => {
       const slot = document.getElementById('acc-google-slot');
-      if (ok && slot) renderGoogleButton(slot, clientId, onGoogleCredential);
+      if (ok && slot) renderGoogleButton(slot, clientId);
     });
+  }
+}
+
+/** A Google credential from the account sheet's button links the account. */
+export async function linkGoogle(response: { credential?: unknown }): Promise<void> {
+  const credential = response?.credential;
+  try {
+    const reply = await request<{ email?: unknown }>('account/google', { credential });
+    toast(`Google linked: ${String(reply?.email ?? '')}`);
+    await openAccount();
+  } catch (e) {
+    googleError(e);
   }
 }
 

@@ -1,27 +1,14 @@
-// The sign-in screen: tabs, the form, password recovery, Google sign-in, and sign-out.
+// The sign-in screen: tabs, the form, password recovery and Google sign-in.
 
 import { byId, fieldValue } from '../../common/dom.ts';
 import { messageOf } from '../../common/errors.ts';
 import { html, raw } from '../../common/html.ts';
-import { closeWindow, navigate } from '../../common/platform/nav.ts';
 import { webFetch } from '../../common/platform/net.ts';
-import { ADMIN_PAGE } from '../../common/settings.ts';
 import { state } from '../state.ts';
-import { openAccount } from './account.ts';
 import { guard } from './crash-report.ts';
-import { loadGoogle, renderGoogleButton } from './google.ts';
+import { loadGoogle, renderGoogleButton, setGoogleMode } from './google.ts';
 import { request } from './request.ts';
-import {
-  clearDevice,
-  dropImpersonation,
-  forgetToken,
-  readDevice,
-  saveDevice,
-  storeToken,
-} from './session.ts';
-import { closeSheet } from './sheet.ts';
-import { authScreen, enter, gameScreen, layoutLoaded, pullRecord } from './startup.ts';
-import { closeStream } from './stream.ts';
+import { clearDevice, readDevice, saveDevice, storeToken } from './session.ts';
 import { toast } from './toast.ts';
 
 export interface SecurityQuestion {
@@ -39,8 +26,6 @@ export const authState = {
   googleClientId: null as string | null,
   /** The questions the server offers. */
   securityQuestions: [] as SecurityQuestion[],
-  /** What a Google credential is for. */
-  googleMode: 'login' as 'login' | 'link',
   /** Password recovery's step. */
   rec: { step: 'email' } as RecoveryState,
 };
@@ -55,8 +40,12 @@ export function authError(message: string): void {
   if (message) toast(message, true);
 }
 
-/** Set up the sign-in screen at load: the form's submit and the sign-up block's state. */
-export function installAuth(): void {
+/** What a sign-in goes on to: into the game, as the session's owner does it. */
+let afterSignIn: () => Promise<void> = async () => {};
+
+/** Set up the sign-in screen at load: the form's submit, the sign-up block's state, and the way in. */
+export function installAuth(onSignedIn: () => Promise<void>): void {
+  afterSignIn = onSignedIn;
   const form = byId('auth-form') as HTMLFormElement | null;
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
@@ -136,14 +125,14 @@ export function paintAuthExtras(): void {
       slot.classList.add('hidden');
       return;
     }
-    authState.googleMode = 'login';
-    renderGoogleButton(slot, clientId, onGoogleCredential);
+    setGoogleMode('login');
+    renderGoogleButton(slot, clientId);
   });
 }
 
 /** The sign-in screen was shown: a Google credential there always signs in. */
 export function onAuthScreenShown(): void {
-  authState.googleMode = 'login';
+  setGoogleMode('login');
 }
 
 export function setAuthMode(mode: string): void {
@@ -207,20 +196,10 @@ export async function submitAuth(form: HTMLFormElement): Promise<void> {
     } else if (!remember) {
       clearDevice();
     }
-    await entryAfterSignIn();
+    await afterSignIn();
   } catch (e) {
     authError(messageOf(e));
   }
-}
-
-/** Into the game after a sign-in: the start-up again when it never got as far as the rules and layout. */
-export async function entryAfterSignIn(): Promise<void> {
-  if (!layoutLoaded()) {
-    await enter();
-    return;
-  }
-  await pullRecord();
-  gameScreen();
 }
 
 /** Trade the remembered device for a new token. A 401 forgets the device; any other failure keeps it. */
@@ -237,25 +216,25 @@ export async function deviceLogin(): Promise<boolean> {
   }
 }
 
-export async function onGoogleCredential(response: { credential?: unknown }): Promise<void> {
+/** A Google credential from the sign-in screen's button signs in. */
+export async function googleLogin(response: { credential?: unknown }): Promise<void> {
   const credential = response?.credential;
   try {
-    if (authState.googleMode === 'link') {
-      const reply = await request<{ email?: unknown }>('account/google', { credential });
-      toast(`Google linked: ${String(reply?.email ?? '')}`);
-      await openAccount();
-      return;
-    }
     const reply = await request<SignInReply>('login/google', { credential, remember: true });
     takeToken(reply);
     if (typeof reply.device === 'string' && reply.device && typeof reply.name === 'string') {
       saveDevice(reply.name, reply.device);
     }
-    await entryAfterSignIn();
+    await afterSignIn();
   } catch (e) {
-    if (state.ready) toast(messageOf(e), true);
-    else authError(messageOf(e));
+    googleError(e);
   }
+}
+
+/** A failed Google credential: a toast in the game, the sign-in screen's error line before it. */
+export function googleError(e: unknown): void {
+  if (state.ready) toast(messageOf(e), true);
+  else authError(messageOf(e));
 }
 
 export function openRecovery(): void {
@@ -342,24 +321,8 @@ export async function recoveryFinish(): Promise<void> {
     closeRecovery();
     authError('');
     toast(`Password changed — welcome back, ${String(reply.name ?? '')}`);
-    await entryAfterSignIn();
+    await afterSignIn();
   } catch (e) {
     authError(messageOf(e));
   }
-}
-
-/** Sign out from the More menu. An impersonation goes back to the administrator page instead. */
-export function signOut(): void {
-  closeStream();
-  void request('logout', {}).catch(() => {});
-  if (state.IMP) {
-    dropImpersonation();
-    closeWindow();
-    navigate(ADMIN_PAGE);
-    return;
-  }
-  forgetToken();
-  clearDevice();
-  closeSheet();
-  authScreen();
 }

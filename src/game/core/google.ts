@@ -10,6 +10,31 @@ declare global {
   var google: { accounts?: { id?: GoogleId } } | undefined;
 }
 
+type Credential = { credential?: unknown };
+
+/** What a credential does: sign in from the sign-in screen, or link the account from its sheet. */
+export interface GoogleHandlers {
+  login: (response: Credential) => Promise<void>;
+  link: (response: Credential) => Promise<void>;
+}
+
+let handlers: GoogleHandlers | null = null;
+// Google's script keeps one callback for the whole page, so every button shares this one mode.
+let mode: 'login' | 'link' = 'login';
+
+export function installGoogle(given: GoogleHandlers): void {
+  handlers = given;
+}
+
+/** What the next credential is for. */
+export function setGoogleMode(next: 'login' | 'link'): void {
+  mode = next;
+}
+
+function onCredential(response: Credential): void {
+  void handlers?.[mode](response);
+}
+
 let loaded = false;
 let waiting: ((ok: boolean) => void)[] | null = null;
 
@@ -45,11 +70,7 @@ export function loadGoogle(clientId: string | null, callback: (ok: boolean) => v
 }
 
 /** Draw Google's button into an element; any failure hides the element. */
-export function renderGoogleButton(
-  element: HTMLElement,
-  clientId: string,
-  onCredential: (response: { credential?: unknown }) => void,
-): void {
+export function renderGoogleButton(element: HTMLElement, clientId: string): void {
   try {
     const id = globalThis.google?.accounts?.id;
     if (!id) throw new Error('Google sign-in is not available');

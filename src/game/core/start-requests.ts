@@ -6,6 +6,7 @@ import { webFetch } from '../../common/platform/net.ts';
 import type { GameRules, PlayerRecord } from '../../types/index.ts';
 import type { TownLayout } from '../../types/town-layout.ts';
 import { state } from '../state.ts';
+import { setMe } from './player.ts';
 import { request } from './request.ts';
 import { readTokenAtLoad } from './session.ts';
 
@@ -74,6 +75,11 @@ export async function fetchRecord(): Promise<PlayerRecord> {
   if (!reply?.player || typeof reply.player !== 'object')
     throw new RequestError('Invalid response from game server');
   return reply.player;
+}
+
+/** GET the player record and install it; a reply without one is not a reply. */
+export async function pullRecord(): Promise<void> {
+  setMe(await fetchRecord());
 }
 
 export async function fetchLayout(): Promise<TownLayout> {

@@ -1,8 +1,10 @@
-// From the first paint to a running game screen, and back to a running game after any failure.
-// A lost session goes to session-loss handling; any other failure is retried: behind the splash before
-// the game screen is up, behind the reconnecting bar after.
+// The session's transitions: from the first paint to a running game screen, sign-in's way in, back to a
+// running game after any failure, and sign-out. A lost session goes to session-loss handling; any other
+// failure is retried: behind the splash before the game screen is up, behind the reconnecting bar after.
 import { messageOf } from '../../common/errors.ts';
 import { html } from '../../common/html.ts';
+import { closeWindow, navigate } from '../../common/platform/nav.ts';
+import { ADMIN_PAGE } from '../../common/settings.ts';
 import type { PlayerRecord } from '../../types/index.ts';
 import { state } from '../state.ts';
 import { deviceLogin, onAuthScreenShown } from './auth.ts';
@@ -13,9 +15,9 @@ import { netFail, netOk } from './net-pill.ts';
 import { setMe } from './player.ts';
 import { request } from './request.ts';
 import { installRules } from './rules.ts';
-import { dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
+import { clearDevice, dropImpersonation, forgetToken, hasDevice, isAuthError } from './session.ts';
 import { closeSheet } from './sheet.ts';
-import { fetchRecord, renewAndFetch, startRequests, takeAtLoad } from './start-requests.ts';
+import { pullRecord, renewAndFetch, startRequests, takeAtLoad } from './start-requests.ts';
 import { closeStream, openStream } from './stream.ts';
 import { toastAfterRedraw } from './toast.ts';
 
@@ -76,9 +78,14 @@ function settled<T extends unknown[]>(results: { [K in keyof T]: PromiseSettledR
   return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as T;
 }
 
-/** GET the player record and install it; a reply without one is not a reply. */
-export async function pullRecord(): Promise<void> {
-  setMe(await fetchRecord());
+/** Into the game after a sign-in: the start-up again when it never got as far as the rules and layout. */
+export async function entryAfterSignIn(): Promise<void> {
+  if (!layoutLoaded()) {
+    await enter();
+    return;
+  }
+  await pullRecord();
+  gameScreen();
 }
 
 /** Renew the session, install the record and show the game screen; `early` is that renewal, already asked. */
@@ -240,4 +247,20 @@ export async function reconnectNow(): Promise<void> {
       offlineBar(messageOf(e));
     }
   }
+}
+
+/** Sign out from the More menu. An impersonation goes back to the administrator page instead. */
+export function signOut(): void {
+  closeStream();
+  void request('logout', {}).catch(() => {});
+  if (state.IMP) {
+    dropImpersonation();
+    closeWindow();
+    navigate(ADMIN_PAGE);
+    return;
+  }
+  forgetToken();
+  clearDevice();
+  closeSheet();
+  authScreen();
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.useFakeTimers();
-vi.mock('./startup.ts', () => ({
+vi.mock('./start-requests.ts', () => ({
   pullRecord: vi.fn(async () => {}),
   handleAuthLoss: vi.fn(async () => 'signout'),
   softFail: vi.fn(),
@@ -13,8 +13,8 @@ vi.mock('./stream.ts', () => ({
   closeStream: vi.fn(),
 }));
 
-const { installSync } = await import('./sync.ts');
-const { pullRecord } = await import('./startup.ts');
+const { installSync } = await import('./sync-schedule.ts');
+const { pullRecord } = await import('./start-requests.ts');
 const { streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');
 

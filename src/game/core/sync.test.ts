@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 let resolvePull: (() => void)[] = [];
-vi.mock('./startup.ts', () => ({
+vi.mock('./start-requests.ts', () => ({
   pullRecord: vi.fn(
     () =>
       new Promise<void>((resolve) => {
@@ -18,8 +18,9 @@ vi.mock('./stream.ts', () => ({
   closeStream: vi.fn(),
 }));
 
-const { refresh, mePeriod } = await import('./sync.ts');
-const { pullRecord } = await import('./startup.ts');
+const { refresh } = await import('./sync.ts');
+const { mePeriod } = await import('./sync-schedule.ts');
+const { pullRecord } = await import('./start-requests.ts');
 const { streamIsOpen } = await import('./stream.ts');
 const { state } = await import('../state.ts');
 

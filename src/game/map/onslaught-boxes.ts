@@ -160,6 +160,6 @@ export function combatBox(): string {
         ? html`<div class="cb-list">${buttons}</div>`
         : html`<p class="note">You have no combat boosts. Buy them in the Store or win them from events.</p>`
     }
-    <button type="button" class="btn gold wide" data-panel="store">Buy combat boosts</button>
+    <button type="button" class="btn wide" data-panel="store">Buy combat boosts</button>
   </div>`);
 }

@@ -81,7 +81,7 @@ export function renderOnsCall(): void {
     el.id = 'ons-call';
     el.setAttribute('role', 'region');
     el.setAttribute('aria-label', 'Onslaught call');
-    (byId('app') ?? document.body).append(el);
+    (byId('chrome-top') ?? byId('app') ?? document.body).append(el);
     callKey = '';
   }
   const key = callKeyOf(o, now);

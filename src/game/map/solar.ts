@@ -106,7 +106,7 @@ function banner(id: string, markup: RawMarkup | null): void {
     el.id = id;
     el.className = 'card map-banner';
     el.setAttribute('role', 'status');
-    byId('app')?.appendChild(el);
+    (byId('chrome-top') ?? byId('app'))?.appendChild(el);
   }
   const next = String(markup);
   if (el.innerHTML !== next) el.innerHTML = next;

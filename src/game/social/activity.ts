@@ -16,10 +16,11 @@ import { marchWord } from '../core/words.ts';
 import { state } from '../state.ts';
 import { updateMailBadge } from './chat.ts';
 import { renderEvWin } from './events.ts';
+import { startsOpen } from './fold.ts';
 import { vipFree, vipFreeOk } from './vip.ts';
 
-/** The activity tray is unfolded; at load folded only when `zv-act` holds "0". */
-export const actState = { open: readKey('zv-act') !== '0' };
+/** The activity tray is unfolded; at load as `zv-act` says, and folded on a phone when it says nothing. */
+export const actState = { open: startsOpen(readKey('zv-act')) };
 
 /** One row of the tray. */
 export interface ActivityItem {

@@ -14,6 +14,7 @@ import { livePatch } from '../core/live-list.ts';
 import { sheet } from '../core/sheet.ts';
 import { toast } from '../core/toast.ts';
 import { state } from '../state.ts';
+import { startsOpen } from './fold.ts';
 import {
   bracketsOf,
   commanderTable,
@@ -64,8 +65,8 @@ export const EV_HOW: Readonly<Record<string, string>> = {
 type Filter = 'all' | 'personal' | 'clan';
 const FILTERS: readonly Filter[] = ['all', 'personal', 'clan'];
 
-/** The window's fold (from `zv-ev`: unfolded unless it holds "0") and the Active Events sheet's view. */
-export const evState = { open: readKey('zv-ev') !== '0', filter: 'all' as Filter };
+/** The window's fold (from `zv-ev`, folded on a phone when it holds nothing) and the Active Events sheet's view. */
+export const evState = { open: startsOpen(readKey('zv-ev')), filter: 'all' as Filter };
 
 /** One row of the window: the personal event of a type and cadence, else the clan one, with its clan twin. */
 export interface EvRow {

@@ -54,6 +54,7 @@ const ROUND_ICONS: readonly [id: string, icon: string, stroke?: string][] = [
   ['settings', 'gear'],
   ['mail', 'mail'],
   ['bell', 'bell'],
+  ['top-more', 'dots'],
 ];
 
 /** At most this wide, the resources get their own row under the top bar. */
@@ -185,7 +186,7 @@ export function updateClanHelp(): void {
     btn.id = 'clan-help';
     btn.className = 'ui clan-help';
     btn.dataset.clanHelpAll = '1';
-    (byId('app') ?? document.body).append(btn);
+    (byId('chrome-foot') ?? byId('app') ?? document.body).append(btn);
   }
   // The clan's shield stands for the handshake: no font of the page is sure to have an emoji.
   setMarkup(btn, String(html`${raw(ic('shd'))} <b>Help clan</b><span class="badge">${helps.length}</span>`));

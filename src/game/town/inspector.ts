@@ -223,7 +223,7 @@ export function jobBox(job: JobRecord): RawMarkup {
   const progress = clamp(100 * (1 - left / whole), 0, 100);
   const fee = finishFee(left, job);
   const gold = Number(state.me?.resources?.gold) || 0;
-  return html`<div class="box job"><h3>Construction in progress</h3><div class="row"><span>${job.label}</span><b data-countdown="${job.id}">${duration(left)}</b></div><div class="bar"><i style="width:${progress.toFixed(1)}%"></i></div><button type="button" class="btn gold wide" data-finish="${job.id}"${disabled(state.pending || gold < fee)}>Finish now · ${format(fee)} Gold</button><p class="note">Builders: ${buildJobs()} / ${buildSlots()} busy.</p></div>`;
+  return html`<div class="box job"><h3>Construction in progress</h3><div class="row"><span>${job.label}</span><b data-countdown="${job.id}">${duration(left)}</b></div><div class="bar"><i style="width:${progress.toFixed(1)}%"></i></div><p class="note">Builders: ${buildJobs()} / ${buildSlots()} busy.</p></div><div class="sheet-foot"><button type="button" class="btn gold wide" data-finish="${job.id}"${disabled(state.pending || gold < fee)}>Finish now · ${format(fee)} Gold</button></div>`;
 }
 
 function headBox(plotId: string, b: BuildingSlot, lv: number): RawMarkup {
@@ -325,7 +325,7 @@ function orderBoxes(plotId: string, lv: number, job: JobRecord | undefined): Raw
     let label = lv > 0 ? 'Upgrade' : 'Construct';
     if (empty) label = state.pick ? `Build ${state.pick}` : 'Select a building';
     parts.push(
-      html`<div class="box"><h3>${lv > 0 ? `Cost to upgrade to level ${next}` : 'Construction cost'}</h3>${costRow(q.cost)}<div class="row"><span>⚡ Power gained</span><b class="good">+${format(power)}</b></div><div class="row"><span>${raw(ic('clk'))} Build time</span><b>${duration(q.seconds)}</b></div><div class="btns"><button type="button" class="btn primary" data-build="${plotId}"${disabled(!can)}>${label}</button><button type="button" class="btn gold" data-build-instant="${plotId}"${disabled(!can || gold < (Number(q.gold) || 0))}>◆ ${format(q.gold)} Instant</button></div></div>`,
+      html`<div class="box"><h3>${lv > 0 ? `Cost to upgrade to level ${next}` : 'Construction cost'}</h3>${costRow(q.cost)}<div class="row"><span>⚡ Power gained</span><b class="good">+${format(power)}</b></div><div class="row"><span>${raw(ic('clk'))} Build time</span><b>${duration(q.seconds)}</b></div></div><div class="btns sheet-foot"><button type="button" class="btn primary" data-build="${plotId}"${disabled(!can)}>${label}</button><button type="button" class="btn gold" data-build-instant="${plotId}"${disabled(!can || gold < (Number(q.gold) || 0))}>◆ ${format(q.gold)} Instant</button></div>`,
     );
   }
   return html`${parts}`;

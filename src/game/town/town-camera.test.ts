@@ -164,6 +164,26 @@ describe('the capital view and focusing', () => {
   });
 
   it.each([
+    ['above the covered top: comes down to stand 44 px under it', { x: 1300, y: 300 }, 230 + 44],
+    ['already clear: stays where the capital view puts it', { x: 1300, y: 700 }, undefined],
+    ['an unreadable point changes nothing', { x: Number.NaN, y: 300 }, undefined],
+  ])('resetCam with a point to keep %s', (_name, keep, screenY) => {
+    const view = { ...PHONE, top: 230, bottom: 280 };
+    const plain = resetCam(view, SCENE, false);
+    const out = resetCam(view, SCENE, false, keep);
+    expect(out.scale).toBe(plain.scale);
+    expect(out.tx).toBe(plain.tx);
+    if (screenY === undefined) expect(out).toEqual(plain);
+    else expect(keep.y * out.scale + out.ty).toBeCloseTo(screenY, 9);
+  });
+
+  it('a point to keep never brings the top edge of the picture below the covered top', () => {
+    const view = { ...PHONE, top: 230, bottom: 280 };
+    const out = resetCam(view, SCENE, false, { x: 1300, y: 0 });
+    expect(out.ty).toBeLessThanOrEqual(230);
+  });
+
+  it.each([
     ['a wide window centres left of the 420 px sheet', 1280, (1280 - 420) / 2],
     ['a window of 760 px or less uses the whole width', 760, 1280 / 2],
   ])('focusOn: %s', (_name, windowWidth, centreX) => {

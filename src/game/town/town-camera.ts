@@ -113,15 +113,30 @@ export function zoom(
  * The capital view: the home scale with the capital's centre just below the view's centre. The centre is
  * placed at the scale the clamp will keep, so a home scale below the fit (every 16:9 desktop) still centres.
  */
-export function resetCam(view: ViewSize, scene: SceneSize, open: boolean): TownCamera {
+export function resetCam(view: ViewSize, scene: SceneSize, open: boolean, keep?: ScenePoint): TownCamera {
   const scale = Math.max(homeFit(view), fitAll(view, scene));
-  return clampCam(
+  const cam = clampCam(
     { scale, tx: view.w / 2 - HOME.x * scale, ty: view.h / 2 + HOME.drop - HOME.y * scale },
     view,
     scene,
     open,
   );
+  // A tall narrow view shows the capital's north under the HUD: the picture comes down until the point
+  // to keep (the Town Hall's plate) stands clear of it, as far as the picture's edge allows.
+  if (!keep || !Number.isFinite(keep.x) || !Number.isFinite(keep.y)) return cam;
+  const least = Math.max(0, view.top ?? 0) + KEEP_MARGIN;
+  const y = keep.y * cam.scale + cam.ty;
+  return y >= least ? cam : clampCam({ ...cam, ty: cam.ty + (least - y) }, view, scene, open);
 }
+
+/** A scene point, in scene pixels. */
+export interface ScenePoint {
+  x: number;
+  y: number;
+}
+
+/** How far below the HUD's edge the point to keep stands in the capital view. */
+const KEEP_MARGIN = 44;
 
 /** Centre scene point (x, y) in the part of the view the sheet leaves free; the scale stays. */
 export function focusOn(

@@ -147,7 +147,16 @@ export function resetCam(): void {
     applyCam();
     return;
   }
-  place(camera.resetCam(viewSize(), sceneSize(), sheetOpen()));
+  place(camera.resetCam(viewSize(), sceneSize(), sheetOpen(), hallPlate()));
+}
+
+/** Where the Town Hall's plate stands in the scene, once drawn. */
+function hallPlate(): camera.ScenePoint | undefined {
+  const el = document.querySelector<HTMLElement>('#plots .plate[data-plot="b0"]');
+  if (!el) return undefined;
+  const x = Number.parseFloat(el.style.left);
+  const y = Number.parseFloat(el.style.top);
+  return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : undefined;
 }
 
 /** Keep the picture over the view and apply the camera's transform. */

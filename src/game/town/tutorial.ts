@@ -78,9 +78,24 @@ export function cardMarkup(tut: TutorialRecord) {
     ? html`<div class="tut-title">${current.title}</div><p class="tut-text">${current.text}</p>
         <button type="button" class="tut-go" data-tut-go="${current.id}">SHOW ME ›</button>`
     : '';
+  // On a phone the card folds to its title and "SHOW ME ›" (style sheet); this button unfolds it there.
   return html`<div class="card-kicker">TUTORIAL · STEP ${n} OF ${STEPS}</div>
     <div class="tut-dots">${dots}</div>${step}
-    <button type="button" class="link tut-skip" data-tut="skip">Skip tutorial</button>`;
+    <button type="button" class="link tut-skip" data-tut="skip">Skip tutorial</button>
+    <button type="button" class="tut-more" data-tut-fold aria-expanded="${tutFold.open}" aria-controls="tut" aria-label="Tutorial step details"><span aria-hidden="true">${tutFold.open ? '▾' : '▸'}</span></button>`;
+}
+
+/** The tutorial card's fold on a phone: folded to one line until tapped. */
+export const tutFold = { open: false };
+
+/** Fold or unfold the tutorial card (phones only show the difference). */
+export function toggleTutFold(): void {
+  tutFold.open = !tutFold.open;
+  const card = byId('tut');
+  if (!card) return;
+  setClass(card, 'tut-open', tutFold.open);
+  const tut = state.me?.tutorial;
+  if (tut && typeof tut === 'object' && setMarkup(card, String(cardMarkup(tut)))) hudChanged();
 }
 
 /** "SHOW ME ›" for one tutorial step id. */
