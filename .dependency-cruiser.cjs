@@ -49,7 +49,7 @@ const GAME = ['wiring', 'town', 'map', 'social', 'core', 'state'];
 const FEATURES = ['town', 'map', 'social'];
 const either = (rooms) => rooms.map((r) => `(?:${ROOMS[r]})`).join('|');
 
-/** The rules the issue of one-way imports names on their own, with their own messages. */
+/** The rules that guard one concern each, with their own messages. */
 const NAMED = [
   {
     name: 'no-runtime-circle',
