@@ -87,7 +87,9 @@ test('a hidden stage fetches no package, builds no scene and asks for no animati
   await settle();
   const before = await frames();
   await settle();
-  expect(await frames()).toBe(before);
+  // No loop runs: a full render (the 5.5 s refresh may land here) asks one frame to find the host has no
+  // size, and nothing after it.
+  expect(await frames()).toBeLessThanOrEqual(before + 1);
   await expect(hidden.locator('#townGpuCanvas')).toHaveCount(0);
   await expect(hidden.locator('#townSceneHost canvas.living-world-layer')).toHaveCount(1);
   expect(asked).not.toContain('/vendor/pixi.min.js');
