@@ -3,6 +3,7 @@
 // The rows are checked against the sandbox's spending types (spending-actions.ts).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, type SandboxApi, test } from './fixtures.ts';
+import { townDrawn, worldDrawn, worldSheet } from './screens.ts';
 import { SPENDING_ACTIONS } from './spending-actions.ts';
 
 type Player = Record<string, unknown> & {
@@ -40,10 +41,6 @@ const inv = (p: Player, map: string, id?: string) => {
 };
 const gold = (p: Player) => n(p.resources?.gold);
 
-async function townDrawn(page: Page): Promise<void> {
-  await expect(page.locator('#plots .plate[data-plot]').first()).toBeVisible();
-}
-
 async function sheetShows(page: Page, title: string): Promise<void> {
   await expect(page.locator('#sheet-title')).toHaveText(title);
   await expect(page.locator('#sheet')).toHaveClass(/\bopen\b/);
@@ -61,22 +58,6 @@ async function fromMore(page: Page, row: string, title: string): Promise<void> {
   await page.locator('#nav [data-menu="more"]').click();
   await sheetShows(page, 'More');
   await sheetBody(page).locator(row).click();
-  await sheetShows(page, title);
-}
-
-async function worldDrawn(page: Page): Promise<void> {
-  await townDrawn(page);
-  await page.locator('#nav [data-scene="world"]').click();
-  await page.waitForFunction(
-    () => ((globalThis as { ZVWorld?: { _last: unknown[] } }).ZVWorld?._last.length ?? 0) > 0,
-  );
-}
-
-async function worldSheet(page: Page, x: string, y: string, title: string): Promise<void> {
-  await worldDrawn(page);
-  await page.locator('#goto-x').fill(x);
-  await page.locator('#goto-y').fill(y);
-  await page.locator('#goto-y').press('Enter');
   await sheetShows(page, title);
 }
 

@@ -473,7 +473,7 @@ async function scanList(page: Page, button: string): Promise<void> {
 }
 
 /** A world sheet, opened by going to its tile. */
-async function worldSheet(page: Page, x: string, y: string, title: string): Promise<void> {
+export async function worldSheet(page: Page, x: string, y: string, title: string): Promise<void> {
   await worldDrawn(page);
   await page.locator('#goto-x').fill(x);
   await page.locator('#goto-y').fill(y);
